@@ -1,0 +1,50 @@
+// Runs every suite (type check, unit, browser) and ends with one line: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+
+const out = '.test-out';
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+let passed = 0;
+let failed = 0;
+
+function step(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status ?? 1;
+}
+
+function readJson(file) {
+  if (!existsSync(file)) return null;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+// Type check counts as one check.
+if (step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0) passed++;
+else failed++;
+
+const unitStatus = step('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]);
+const unit = readJson(`${out}/unit.json`);
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+  if (unitStatus !== 0 && unit.numFailedTests === 0) failed++; // a suite that failed to load
+} else failed++;
+
+const e2eStatus = step('browser', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
+});
+const e2e = readJson(`${out}/e2e.json`);
+if (e2e) {
+  const s = e2e.stats;
+  passed += s.expected + (s.flaky ?? 0);
+  failed += s.unexpected;
+  if (e2eStatus !== 0 && s.unexpected === 0) failed++;
+} else failed++;
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
