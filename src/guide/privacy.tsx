@@ -1,0 +1,51 @@
+// The About tab and the privacy-policy page.
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { privacyPolicy } from '../content/privacy';
+import { APP_TITLE, Home } from '../home';
+import { FloatingButton } from '../platform/chrome';
+import { useNavigator } from '../platform/navigator';
+
+const part = (grow: number) => ({ flexGrow: grow, flexBasis: 0, minHeight: 0, display: 'flex', justifyContent: 'center' });
+
+export function About() {
+  const nav = useNavigator();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, alignItems: 'stretch' }}>
+      <div style={part(3)} />
+      <div style={{ ...part(3), alignItems: 'center' }}>
+        <img
+          src="assets/korvane.png"
+          alt="Korvane for Beginners emblem"
+          style={{ maxHeight: '100%', maxWidth: '100%', objectFit: 'contain' }}
+        />
+      </div>
+      <div style={part(2)} />
+      <div style={{ ...part(4), alignItems: 'flex-start' }}>
+        <Typography component="h2" sx={{ color: '#fff', fontSize: 18 }}>
+          {APP_TITLE}
+        </Typography>
+      </div>
+      <div style={{ ...part(1), alignItems: 'stretch' }}>
+        <Button variant="contained" onClick={() => nav.push(<Policy />)} sx={{ color: '#fff', fontSize: 14 }}>
+          Privacy Policy
+        </Button>
+      </div>
+      <div style={part(2)} />
+    </div>
+  );
+}
+
+export function Policy() {
+  const nav = useNavigator();
+  return (
+    <div style={{ height: '100%', position: 'relative', background: '#fff' }}>
+      <div style={{ position: 'absolute', inset: 35, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+        <Typography component="div" sx={{ whiteSpace: 'pre-wrap', color: 'text.primary', maxWidth: '100%' }}>
+          {privacyPolicy}
+        </Typography>
+      </div>
+      <FloatingButton kind="back" onClick={() => nav.replace(<Home />)} />
+    </div>
+  );
+}

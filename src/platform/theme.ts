@@ -1,0 +1,18 @@
+// Colour tokens: the one blue-grey palette, the floating buttons' green and the red accent.
+export const blueGrey = {
+  50: '#ECEFF1',
+  100: '#CFD8DC',
+  200: '#B0BEC5',
+  300: '#90A4AE',
+  400: '#78909C',
+  500: '#607D8B',
+  600: '#546E7A',
+  700: '#455A64',
+  800: '#37474F',
+  900: '#263238',
+} as const;
+
+export const green500 = '#4CAF50';
+export const redAccent = '#FF5252';
+/** White at 60 % opacity. */
+export const white60 = 'rgba(255, 255, 255, 0.6)';
