@@ -1,18 +1,47 @@
-// Lessons tab: the rank row and the four level cards.
-import Box from '@mui/material/Box';
+// Lessons tab: the rank row and the one-column grid of the four level cards.
 import Typography from '@mui/material/Typography';
+import { blueGrey } from '../platform/theme';
 import { useScore } from '../settings/score';
+import { CardGrid, type Card } from './cards';
+import { GuidePage, GuidePage2, GuidePage3, GuidePage4 } from './page';
+
+export const levelCards: readonly Card[] = [
+  { picture: 'assets/lessons/1.png', label: 'Level: Beginner', open: () => <GuidePage title="Begginer" /> },
+  { picture: 'assets/lessons/2.png', label: 'Level: Intermediate', open: () => <GuidePage2 title="Intermediate" /> },
+  { picture: 'assets/lessons/3.png', label: 'Level: Pro', open: () => <GuidePage3 title="Pro" /> },
+  {
+    picture: 'assets/lessons/extra.png',
+    label: 'Level: Electronic Music Glossary',
+    open: () => <GuidePage4 title="Electronic Music Glossary" />,
+  },
+];
 
 export function Lessons() {
   const { rank } = useScore();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0 }}>
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', bgcolor: '#263238', color: '#fff', px: 2, py: 1, minHeight: 56 }}
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, width: '100%' }}>
+      <div
+        className="rank-row"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 16,
+          flexShrink: 0,
+          minHeight: 56,
+          padding: '8px 16px',
+          boxSizing: 'border-box',
+          background: blueGrey[900],
+          color: '#fff',
+          userSelect: 'none',
+        }}
       >
         <Typography sx={{ fontSize: 18 }}>👑 Your rank:</Typography>
-        <Typography sx={{ fontSize: 22 }}>{rank}</Typography>
-      </Box>
-    </Box>
+        <Typography sx={{ fontSize: 22 }} aria-live="polite">
+          {rank}
+        </Typography>
+      </div>
+      <CardGrid columns={1} aspect={2} gap={0} cards={levelCards} label="Levels" />
+    </div>
   );
 }

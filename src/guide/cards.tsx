@@ -1,0 +1,222 @@
+// Card grids: the menus of the guide. A card is a picture that opens one page on a single tap.
+import { createElement, useRef, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
+import { glossaryPages } from '../content/glossary';
+import type { GlossaryName, LessonName } from '../content/types';
+import { useNavigator } from '../platform/navigator';
+import { AppodealAd } from './ads';
+import { screens } from './lesson';
+
+/** Pointer travel (CSS px) beyond which a press is a drag, not a tap. */
+export const TAP_SLOP = 8;
+/** A press held this long (ms) is a long press, not a tap. */
+export const LONG_PRESS_MS = 500;
+/** Gap between columns and between rows. */
+export const GRID_GAP = 10;
+/** Inset around the picture of a card. */
+export const CARD_INSET = 1;
+
+export interface Card {
+  readonly picture: string;
+  /** Accessible name: where the card leads. */
+  readonly label: string;
+  /** Builds the target page; called only when the card is tapped. */
+  readonly open: () => ReactElement;
+}
+
+interface Press {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly t: number;
+}
+
+/**
+ * A single tap (press and release without moving, before a long press) activates; drags, long presses and
+ * multi-touch presses do nothing. The click that ends a qualifying press performs the action, so nothing
+ * happens before the browser has finished the gesture. Keyboard activation (click with detail 0) also counts.
+ */
+function useTap(onTap: () => void) {
+  const press = useRef<Press | null>(null);
+  const armed = useRef(false);
+  const reset = () => {
+    press.current = null;
+    armed.current = false;
+  };
+  return {
+    onPointerDown(e: PointerEvent) {
+      armed.current = false;
+      press.current = e.isPrimary && e.button === 0 ? { id: e.pointerId, x: e.clientX, y: e.clientY, t: performance.now() } : null;
+    },
+    onPointerMove(e: PointerEvent) {
+      const p = press.current;
+      if (p && e.pointerId === p.id && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP) press.current = null;
+    },
+    onPointerUp(e: PointerEvent) {
+      const p = press.current;
+      press.current = null;
+      armed.current =
+        p !== null &&
+        e.pointerId === p.id &&
+        Math.hypot(e.clientX - p.x, e.clientY - p.y) <= TAP_SLOP &&
+        performance.now() - p.t < LONG_PRESS_MS;
+    },
+    onPointerCancel: reset,
+    onPointerLeave: (e: PointerEvent) => {
+      if (press.current && e.pointerId === press.current.id && e.pointerType === 'mouse') reset();
+    },
+    onClick(e: MouseEvent) {
+      const ok = e.detail === 0 || armed.current;
+      reset();
+      if (ok) onTap();
+    },
+    onContextMenu(e: MouseEvent) {
+      e.preventDefault();
+      reset();
+    },
+  };
+}
+
+function CardTile({ card }: { card: Card }) {
+  const nav = useNavigator();
+  const handlers = useTap(() => {
+    nav.replace(card.open());
+    AppodealAd();
+  });
+  return (
+    <button
+      type="button"
+      aria-label={card.label}
+      className="card"
+      {...handlers}
+      style={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        margin: 0,
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          inset: CARD_INSET,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {/* Natural size, scaled down (never up) into the square, proportions kept. */}
+        <img src={card.picture} alt="" draggable={false} style={{ display: 'block', maxWidth: '100%', maxHeight: '100%', pointerEvents: 'none' }} />
+      </span>
+    </button>
+  );
+}
+
+/**
+ * A vertically scrolling grid of cards in reading order. Column width is
+ * (available width − (columns − 1) × gap) / columns; a cell's height is its width divided by `aspect`.
+ * It fills the height its parent leaves it and starts at its top.
+ */
+export function CardGrid({
+  columns,
+  cards,
+  gap = GRID_GAP,
+  aspect = 1,
+  label,
+}: {
+  columns: number;
+  cards: readonly Card[];
+  gap?: number;
+  aspect?: number;
+  label: string;
+}) {
+  const cell = `calc((100% - ${(columns - 1) * gap}px) / ${columns})`;
+  return (
+    <div
+      className="card-grid"
+      style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-y' }}
+    >
+      <ul
+        aria-label={label}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, ${cell})`,
+          columnGap: gap,
+          rowGap: gap,
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+        }}
+      >
+        {cards.map((card) => (
+          <li key={card.picture} style={{ aspectRatio: String(aspect), minWidth: 0 }}>
+            <CardTile card={card} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** One grid row per card: the picture, its accessible name and the name of the target screen class. */
+export interface CardRow {
+  readonly picture: string;
+  readonly label: string;
+  readonly opens: LessonName | GlossaryName;
+}
+
+// The target is looked up and created only when the card is tapped.
+const toCards = (rows: readonly CardRow[]): Card[] =>
+  rows.map(({ picture, label, opens }) => ({ picture, label, open: () => createElement(screens[opens]) }));
+
+const lessonTopics: Record<LessonName, string> = {
+  Part1L1: 'Main window',
+  Part1L2: 'Browser',
+  Part1L3: 'Channel rack',
+  Part1L4: 'Piano roll',
+  Part1L5: 'Arrangement',
+  Part1L6: 'Mixer',
+  Part1L7: 'Plugins, automation and export',
+};
+
+/** Lesson card N shows assets/part1/N.png and opens Part1LN. */
+function lessonRow(n: 1 | 2 | 3 | 4 | 5 | 6 | 7): CardRow {
+  const name = `Part1L${n}` as LessonName;
+  return { picture: `assets/part1/${n}.png`, label: `Lesson ${n}: ${lessonTopics[name]}`, opens: name };
+}
+
+export const cardsRows: readonly CardRow[] = [lessonRow(1), lessonRow(2)];
+export const cards2Rows: readonly CardRow[] = [lessonRow(3), lessonRow(4), lessonRow(5)];
+export const cards3Rows: readonly CardRow[] = [lessonRow(6), lessonRow(7)];
+/** a … z, then the symbol page. */
+export const cards4Rows: readonly CardRow[] = glossaryPages.map((p) => ({
+  picture: p.picture,
+  label: p.label,
+  opens: p.name,
+}));
+
+export function Cards() {
+  return <CardGrid columns={2} cards={toCards(cardsRows)} label="Lessons" />;
+}
+
+export function Cards2() {
+  return <CardGrid columns={2} cards={toCards(cards2Rows)} label="Lessons" />;
+}
+
+export function Cards3() {
+  return <CardGrid columns={2} cards={toCards(cards3Rows)} label="Lessons" />;
+}
+
+export function Cards4() {
+  return <CardGrid columns={4} cards={toCards(cards4Rows)} label="Glossary letters" />;
+}

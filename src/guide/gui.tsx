@@ -1,0 +1,28 @@
+// Interface tips page: gui.png as high as the screen, from the top edge, and a floating back button.
+import { FloatingButton } from '../platform/chrome';
+import { useNavigator } from '../platform/navigator';
+import { AppodealAd } from './ads';
+import { backTargets } from './page';
+
+export function UserInterface() {
+  const nav = useNavigator();
+  const onBack = () => {
+    nav.replace(backTargets.UserInterface());
+    AppodealAd();
+  };
+  return (
+    <main style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {/*
+        Box height is the screen's; width follows the picture's proportions at that height but is capped at the
+        screen's width, and the picture is stretched to fill the box (squeezed, never cropped or letter-boxed).
+      */}
+      <img
+        src="assets/gui.png"
+        alt="Korvane's main window with tips on its parts"
+        draggable={false}
+        style={{ display: 'block', height: '100dvh', width: 'auto', maxWidth: '100%', userSelect: 'none' }}
+      />
+      <FloatingButton kind="back" onClick={onBack} />
+    </main>
+  );
+}
