@@ -1,0 +1,21 @@
+// Glossary: terms beginning with V.
+export default [
+  'Vamp – A short chord progression or riff repeated over and over, used as a groove to build a track on.',
+  'Vaporwave – An internet-born genre of the 2010s that slows down and loops 1980s and 1990s pop, smooth jazz and muzak into hazy, nostalgic collages.',
+  'VCA (voltage controlled amplifier) – The part of an analogue synth that sets the volume of the sound, usually shaped by the amp envelope.',
+  'VCF (voltage controlled filter) – The filter of an analogue synth, whose cutoff can be moved by envelopes, LFOs and the keyboard.',
+  'VCO (voltage controlled oscillator) – The oscillator of an analogue synth, which makes the raw waveform; its pitch follows the voltage sent by the keyboard.',
+  'Velocity – How hard a note is played, from 1 to 127 in MIDI. It usually sets loudness and can also brighten a sound. Edit it in the velocity lane of the piano roll.',
+  'Verse – The part of a song that tells the story, with new lyrics each time over mostly the same music, leading into the chorus.',
+  'Vibrato – A regular wobble in pitch that adds expression to a held note. A slow, gentle LFO on pitch gives you the same effect.',
+  'Vinyl – Records pressed from PVC and played on a turntable. Still loved by DJs and collectors, and the source of the warm crackle producers like to add.',
+  'Virtual instrument – Any instrument that runs as software, such as a soft synth, a sampler or a drum machine plug-in.',
+  'Vocal chain – The series of effects a vocal passes through, typically EQ, compression and de-essing, then reverb and delay on sends.',
+  'Vocal chop – A vocal sample cut into syllables and replayed as a new melody, a signature sound of future bass and house.',
+  'Vocoder – An effect that imposes the shape of a voice onto a synth sound, creating the classic “robot voice”.',
+  'Voice – One sounding note of a synth. A synth with eight voices can play eight notes at once; with a single voice it is monophonic.',
+  'Voicing – How the notes of a chord are arranged: which note is on top and how spread out they are. Good voicings move smoothly from chord to chord.',
+  'Volume – How loud a sound is. On a mixer track the fader sets it, and in Korvane each channel of the Channel Rack also has its own volume knob.',
+  'VST (Virtual Studio Technology) – The most widely used plug-in format for instruments and effects on computers. A VSTi is a VST instrument.',
+  'VU meter – A meter, often with a needle, that shows average loudness rather than peaks, which is closer to how we hear. Found on classic studio gear.',
+].join('\n\n');
