@@ -1,0 +1,18 @@
+// Glossary: terms beginning with W.
+export default [
+  'Wah – A filter swept by a pedal or an envelope that makes a sound say “wah”, a staple of funk guitar and squelchy synth basses.',
+  'Walking bass – A bassline that moves steadily in even notes, stepping through the chords, borrowed from jazz.',
+  'Wall of sound – A dense, layered production style where many instruments double each other and blend into one huge sound.',
+  'WAV – An uncompressed audio file format that keeps full quality. Use it for samples, stems and masters; Korvane exports WAV, MP3 and FLAC.',
+  'Waveform – The shape of a sound wave, or a picture of audio over time. The basic synth waveforms are sine, triangle, sawtooth and square.',
+  'Waveshaping – Distortion that reshapes a waveform along a curve, adding new harmonics that range from subtle warmth to harsh fuzz.',
+  'Wavetable – A set of single-cycle waveforms that a synth can sweep through smoothly to make evolving sounds. Driftwave is Korvane’s wavetable synth.',
+  'Wet/dry – The balance between the processed (wet) and original (dry) sound in an effect. On a send track, set the effect to 100% wet.',
+  'White label – A record pressed with a plain label and sent to DJs to test before its official release; today also any unofficial release.',
+  'White noise – A hiss that holds all frequencies at equal energy. Filtered, it becomes risers, snares, wind and ocean waves.',
+  'Wobble bass – A bass whose filter is moved by a tempo-synced LFO, giving the ‘wub wub’ sound of dubstep.',
+  'Woofer – The large speaker cone that plays the low frequencies. A subwoofer reaches even lower.',
+  'Word clock – A timing signal that keeps several digital audio devices sampling in step, preventing clicks when they are connected.',
+  'Workflow – The way you work, from first idea to finished track. Shortcuts, templates and good habits that keep you fast make a good workflow.',
+  'Wow and flutter – Slow (wow) and fast (flutter) pitch wobbles caused by uneven speed in tape machines and turntables, now often added on purpose for a lo-fi feel.',
+].join('\n\n');
