@@ -15,7 +15,7 @@ const part1L1: readonly Block[] = [
   heading('Introduction/General'),
   gap,
   ...paragraphs(
-    'Welcome to Korvane! Korvane, or KVN for short (it stands for “Keys, Voices, Notes”), is a DAW made by Veltro Sound Lab, a small independent studio. Korvane was founded in 2004, when Mira Halden and a small team of musicians and programmers released its first version.',
+    'Welcome to Korvane! Korvane, or KVN for short (it stands for “Keys, Voices, Notes”), is a digital audio workstation (DAW) made by Veltro Sound Lab, a small independent studio. Korvane was founded in 2004, when Mira Halden and a small team of musicians and programmers released its first version.',
   ),
   gap,
   picture('01.png'),
@@ -143,7 +143,7 @@ const part1L3: readonly Block[] = [
   ...paragraphs(
     'At the top of the rack are two controls for the whole pattern. The pattern length selector sets how many steps it has: 16 by default, or 32 or 64 for longer phrases.',
     'The Swing knob delays every second step a little. At zero your beat plays straight and tight; turn it up for a shuffle that grooves.',
-    'Samples are played by KV Sampler, and sometimes a loop does not fit your tempo. To resize a sample without changing its pitch, hold Alt and drag the edge of the audio clip: Korvane switches to Stretch mode and time-stretches it.',
+    'Samples are played by KV Sampler, and sometimes a loop does not fit your tempo. To resize a sample without changing its pitch, hold Alt and drag the edge of its audio clip in the Arrangement: Korvane switches to Stretch mode and time-stretches it.',
     'That is the Channel Rack! Build a small drum idea here, save it with Ctrl+S, and in the next lesson we write a melody for it in the Piano Roll.',
   ),
   endGap,
