@@ -13,7 +13,7 @@ export default [
   'Chord – Three or more notes played together. Major chords tend to sound bright and minor chords darker, and together they carry most of the emotion of a track.',
   'Chord progression – A sequence of chords that repeats or moves through a section, such as the famous I–V–vi–IV of countless pop songs. Many dance tracks loop just two or four chords.',
   'Chorus (effect) – An effect that mixes a sound with slightly delayed, gently detuned copies of itself, making it wider and shimmering, like a choir’s ensemble of voices. The chorus built into the Roland Juno synths is legendary.',
-  'Chorus (song section) – The repeated high point of a song, carrying the main hook and often the title. In dance music the drop often plays its part.',
+  'Chorus (song section) – The repeated high point of a song, carrying the main hook and often the title. In dance music the drop tends to play its part.',
   'Clap – A drum sound of hands clapping, usually layered with or replacing the snare on beats two and four. The clap of the Roland TR-808 is on countless records.',
   'Click track – A metronome in your headphones that keeps you in time while you record. Most DAWs can also play a short count-in before recording starts.',
   'Clipping – Distortion that happens when a signal goes beyond the highest level a system can handle, flattening the tops of the waveform. In digital audio anything above 0 dBFS clips, so keep an eye on your master meter.',
