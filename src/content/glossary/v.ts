@@ -9,7 +9,7 @@ export default [
   'Verse – The part of a song that tells the story, with new lyrics each time over mostly the same music, leading into the chorus.',
   'Vibrato – A regular wobble in pitch that adds expression to a held note. A slow, gentle LFO on pitch gives you the same effect.',
   'Vinyl – Records pressed from PVC and played on a turntable. Still loved by DJs and collectors, and the source of the warm crackle producers like to add.',
-  'Virtual instrument – Any instrument that runs as software, such as a soft synth, a sampler or a drum machine plug-in.',
+  'Vocal booth – A small, deadened room or enclosure for recording vocals, so the microphone picks up the voice and not the room around it.',
   'Vocal chain – The series of effects a vocal passes through, typically EQ, compression and de-essing, then reverb and delay on sends.',
   'Vocal chop – A vocal sample cut into syllables and replayed as a new melody, a signature sound of future bass and house.',
   'Vocoder – An effect that imposes the shape of a voice onto a synth sound, creating the classic “robot voice”.',
