@@ -1,0 +1,20 @@
+// Glossary: terms beginning with O.
+export default [
+  'Octave – The interval between one note and the next note of the same name, where the frequency doubles. An A at 440 Hz is one octave above an A at 220 Hz.',
+  'Offbeat – The points between the main beats, like the “and” in “one and two and”. An open hi-hat on every offbeat is the classic partner of a four-on-the-floor kick.',
+  'One-shot – A sample that plays once from start to finish, such as a single kick, clap or vocal shout, rather than a loop. Drag one-shots from Korvane’s Browser onto the Channel Rack to build your own beats.',
+  'Open hi-hat – A hi-hat struck with its cymbals apart, so it rings longer than a closed hat. Let the next closed hat cut the open one short, just as a drummer’s foot would.',
+  'Opto compressor – A compressor that uses a light and a light sensor to control the gain, giving smooth, musical compression. It is loved on vocals and bass, and the Teletronix LA-2A is the famous example.',
+  'Orchestration – Deciding which instruments play which parts and how they combine. In electronic music it means choosing the right synth, sample or layer for each job in the arrangement.',
+  'Oscillator – The part of a synthesizer that creates the raw tone by repeating a waveform, such as a sine, triangle, saw or square wave. Everything after it, like filters and envelopes, shapes what the oscillator makes.',
+  'Oscilloscope – A display that draws a waveform as it moves over time. Some synths and plug-ins include one, so you can see the shape of the sound you are making.',
+  'Ostinato – A short musical pattern repeated over and over, like a looping bassline or arpeggio. Many techno tracks and film cues are built on one hypnotic ostinato.',
+  'OTT – Extreme multiband compression that squashes the loud parts and lifts the quiet ones, named after a well-known preset and free plug-in; the letters stand for ‘over the top’. A little of it brings out detail, while a lot gives the hyper-compressed sound of much EDM and dubstep.',
+  'Out of phase – When two copies of a sound have misaligned waveforms and partly cancel each other, leaving the sound thin or hollow. Check layered kicks and stereo tricks in mono to catch it.',
+  'Output – Where a signal leaves a device or channel, and the level at which it leaves. The outputs of your audio interface feed your monitors and headphones.',
+  'Outro – The closing section of a track. In club music the outro is often stripped back to drums, giving the DJ room to mix into the next record.',
+  'Overdrive – Mild, warm distortion, like an amplifier pushed just past its clean limit. It adds grit and harmonics and works well on basses, synths and drums.',
+  'Overdub – Recording a new part on top of existing material, such as a second vocal or a shaker over a finished beat.',
+  'Oversampling – Running a plug-in internally at a multiple of the sample rate to reduce aliasing, the harsh digital artefacts that distortion and clipping can create. It costs more CPU but sounds cleaner.',
+  'Overtones – All the frequencies above the fundamental that sound along with a note, whether or not they are exact harmonics. Bells and drums have many inharmonic overtones, which is why they sound less clearly pitched than a flute.',
+].join('\n\n');
