@@ -10,17 +10,18 @@ import { blueGrey, redAccent, white60 } from './platform/theme';
 /** Set by `check`; the root shows `Home` when true, `Err` otherwise. */
 export let connect = false;
 
+declare global {
+  interface Window {
+    /** Test-mode stand-in for a real network probe. */
+    __korvaneProbe?: () => boolean;
+  }
+}
+
 /** The connectivity probe: everything the app teaches ships inside it, so the network always counts as reachable. */
-let probe: () => boolean = () => true;
+let probe: () => boolean = () => globalThis.window?.__korvaneProbe?.() ?? true;
 
 export async function check(): Promise<void> {
   connect = connect || probe();
-}
-
-/** Test seam: replaces the probe and resets the flag. */
-export function setProbeForTests(next: () => boolean): void {
-  probe = next;
-  connect = false;
 }
 
 /** The offline screen. */

@@ -1,0 +1,54 @@
+// Shared steps of the browser tests.
+import { expect, type Page } from '@playwright/test';
+
+export interface AdCall {
+  method: string;
+  args: Record<string, unknown> | null;
+}
+
+/** Opens the app and waits for the home screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+}
+
+/** Every message the app has sent on the ad channel, in order. */
+export async function adCalls(page: Page): Promise<AdCall[]> {
+  return page.evaluate(() => (window.__korvaneAds?.calls ?? []) as AdCall[]);
+}
+
+/** How many interstitials the app has asked for. */
+export async function showCount(page: Page): Promise<number> {
+  return (await adCalls(page)).filter((c) => c.method === 'show').length;
+}
+
+/** Closes the test interstitial (it must be open). */
+export async function closeAd(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Advertisement' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close advertisement' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Bytes of a file in the origin's private file system, or null when it is absent. */
+export async function opfsFile(page: Page, name: string): Promise<number[] | null> {
+  return page.evaluate(async (fileName) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const handle = await root.getFileHandle(fileName);
+      return [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+/** Names in the origin's private file system root. */
+export async function opfsNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const key of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+    return names.sort();
+  });
+}
