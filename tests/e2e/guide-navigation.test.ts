@@ -1,0 +1,213 @@
+// The guide's moves: level cards, card grids, back buttons and home buttons, with their ad-hook calls.
+import { expect, test } from '@playwright/test';
+import { glossaryPages } from '../../src/content/glossary';
+import { adCalls, openApp } from './helpers';
+import { fab, HookCounter, levelCards, openLevel, scrollColumn, tapButton, titleBar } from './guide.helpers';
+
+test('the typical tap road asks for no ad, one, none, one', async ({ page }) => {
+  await openApp(page);
+  const shows = async () => (await adCalls(page)).filter((c) => c.method === 'show');
+
+  await tapButton(page, 'Level: Beginner');
+  await expect(titleBar(page)).toHaveText('Begginer');
+  await expect.poll(async () => (await shows()).length).toBe(0);
+
+  await tapButton(page, 'Lesson 1: Main window');
+  await expect(page.getByRole('heading', { name: 'Introduction/General' })).toBeVisible();
+  await expect.poll(async () => (await shows()).length).toBe(1);
+  expect((await shows())[0]!.args).toEqual({ adType: 1, placement: 'default' });
+  await page.getByRole('button', { name: 'Close advertisement' }).click();
+
+  await fab(page, 'Back').tap();
+  await expect(titleBar(page)).toHaveText('Beginner');
+  await expect.poll(async () => (await shows()).length).toBe(1);
+
+  await fab(page, 'Home').tap();
+  await expect(titleBar(page)).toHaveText('Korvane for Beginners');
+  await expect.poll(async () => (await shows()).length).toBe(2);
+  await page.getByRole('button', { name: 'Close advertisement' }).click();
+  // A new home opens on the Lessons tab, with nothing beneath it.
+  await expect(page.getByRole('button', { name: 'Level: Beginner' })).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+const levels = [
+  { card: 'GuidePage', title: 'Begginer', intro: /new to Korvane/ },
+  { card: 'GuidePage2', title: 'Intermediate', intro: /^Good job! Keep it up! 🎸$/ },
+  { card: 'GuidePage3', title: 'Pro', intro: /^Two last taps for success 🎵$/ },
+  { card: 'GuidePage4', title: 'Electronic Music Glossary', intro: null },
+] as const;
+
+for (const level of levels) {
+  test(`the level card "${levelCards[level.card]}" opens its level page in place of the home screen`, async ({ page }) => {
+    const hooks = new HookCounter(page);
+    await openLevel(page, hooks, level.card);
+    await expect(titleBar(page)).toHaveText(level.title);
+    // The home screen is gone: no back arrow, and the page stack holds one page.
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.locator('.page-layer')).toHaveCount(1);
+    const intro = page.locator('.level-intro');
+    if (level.intro) await expect(intro).toHaveText(level.intro);
+    else await expect(intro).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'GUI Tips' })).toHaveCount(level.card === 'GuidePage' ? 1 : 0);
+
+    await fab(page, 'Home').tap();
+    await hooks.called();
+    await expect(titleBar(page)).toHaveText('Korvane for Beginners');
+    await expect(page.locator('.MuiBottomNavigationAction-root.Mui-selected')).toHaveText('Lessons');
+    await expect(page.getByRole('button', { name: levelCards[level.card] })).toBeVisible();
+  });
+}
+
+const lessonLevels = [
+  { card: 'GuidePage', back: 'Beginner', lessons: ['Lesson 1: Main window', 'Lesson 2: Browser'], first: ['Introduction/General', 'Browser'] },
+  {
+    card: 'GuidePage2',
+    back: 'Intermediate',
+    lessons: ['Lesson 3: Channel rack', 'Lesson 4: Piano roll', 'Lesson 5: Arrangement'],
+    first: ['Channel Rack', 'Piano Roll', 'Arrangement'],
+  },
+  {
+    card: 'GuidePage3',
+    back: 'Pro',
+    lessons: ['Lesson 6: Mixer', 'Lesson 7: Plugins, automation and export'],
+    first: ['Mixer', 'Settings and Other Features'],
+  },
+] as const;
+
+for (const level of lessonLevels) {
+  test(`every lesson card of ${level.card} opens its lesson, whose back button opens "${level.back}"`, async ({ page }) => {
+    const hooks = new HookCounter(page);
+    await openLevel(page, hooks, level.card);
+    for (const [i, name] of level.lessons.entries()) {
+      await tapButton(page, name);
+      await hooks.called();
+      await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(level.first[i]!);
+      // Empty title bar, no back arrow: the lesson took the level page's place.
+      await expect(titleBar(page)).toHaveText('');
+      await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toHaveCount(0);
+      await fab(page, 'Back').tap();
+      await hooks.called();
+      await expect(titleBar(page)).toHaveText(level.back);
+      await expect(page.locator('.page-layer')).toHaveCount(1);
+    }
+  });
+}
+
+test('every glossary card opens its letter page, whose back button opens the glossary level page', async ({ page }) => {
+  test.setTimeout(120_000);
+  const hooks = new HookCounter(page);
+  await openLevel(page, hooks, 'GuidePage4');
+  for (const entry of glossaryPages) {
+    await tapButton(page, entry.label);
+    await hooks.called();
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(entry.letter);
+    await expect(page.locator('.glossary-intro')).toBeVisible();
+    await fab(page, 'Back').tap();
+    await hooks.called();
+    await expect(titleBar(page)).toHaveText('Electronic Music Glossary');
+  }
+  expect(hooks.calls).toBe(1 + 2 * 27);
+});
+
+test('the glossary card labels say where they lead', async ({ page }) => {
+  const hooks = new HookCounter(page);
+  await openLevel(page, hooks, 'GuidePage4');
+  const names = await page.locator('.card-grid button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(names).toEqual([..."ABCDEFGHIJKLMNOPQRSTUVWXYZ"].map((l) => `Glossary: letter ${l}`).concat('Glossary: numbers'));
+});
+
+test('reopening a lesson or a glossary page shows it from the top', async ({ page }) => {
+  const hooks = new HookCounter(page);
+  await openLevel(page, hooks, 'GuidePage3');
+  for (let visit = 0; visit < 2; visit++) {
+    await tapButton(page, 'Lesson 7: Plugins, automation and export');
+    await hooks.called();
+    await expect(scrollColumn(page)).toHaveJSProperty('scrollTop', 0);
+    await scrollColumn(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await scrollColumn(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    await fab(page, 'Back').tap();
+    await hooks.called();
+  }
+  await fab(page, 'Home').tap();
+  await hooks.called();
+  await tapButton(page, levelCards.GuidePage4);
+  await hooks.called();
+  for (let visit = 0; visit < 2; visit++) {
+    await tapButton(page, 'Glossary: letter P');
+    await hooks.called();
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText('P');
+    await expect(scrollColumn(page)).toHaveJSProperty('scrollTop', 0);
+    await scrollColumn(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await scrollColumn(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    await fab(page, 'Back').tap();
+    await hooks.called();
+  }
+});
+
+test.describe('the tips page', () => {
+  test('"GUI Tips" pushes it without a hook call; the platform back returns to the same level page', async ({ page }) => {
+    const hooks = new HookCounter(page);
+    await openLevel(page, hooks, 'GuidePage');
+    await page.locator('.page-layer').first().evaluate((el) => el.setAttribute('data-test-mark', 'A'));
+    await tapButton(page, 'GUI Tips');
+    await expect(page.getByRole('img', { name: /main window/ })).toBeVisible();
+    await expect(page.getByRole('banner')).toHaveCount(0);
+    await expect(page.locator('.page-layer')).toHaveCount(2);
+    await hooks.unchanged();
+
+    await page.goBack();
+    await expect(titleBar(page)).toHaveText('Begginer');
+    await expect(page.locator('.page-layer')).toHaveCount(1);
+    await expect(page.locator('.page-layer')).toHaveAttribute('data-test-mark', 'A');
+    await hooks.unchanged();
+    // Neither the push nor the pop called the hook: the next call is the second since launch and asks for an ad.
+    await tapButton(page, 'Lesson 2: Browser');
+    await hooks.called();
+    expect(hooks.calls).toBe(2);
+  });
+
+  test('its floating back gives a new "Beginner" page above the older one', async ({ page }) => {
+    const hooks = new HookCounter(page);
+    await openLevel(page, hooks, 'GuidePage');
+    await page.locator('.page-layer').first().evaluate((el) => el.setAttribute('data-test-mark', 'A'));
+    await tapButton(page, 'GUI Tips');
+    await fab(page, 'Back').tap();
+    await hooks.called();
+    await expect(titleBar(page)).toHaveText('Beginner');
+    await expect(page.locator('.page-layer')).toHaveCount(2);
+
+    // Replace navigations from B replace only the top page: A stays beneath a lesson and a home screen.
+    await tapButton(page, 'Lesson 1: Main window');
+    await hooks.called();
+    await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toBeVisible();
+    await fab(page, 'Back').tap();
+    await hooks.called();
+    await expect(titleBar(page)).toHaveText('Beginner');
+
+    const arrow = page.getByRole('banner').getByRole('button', { name: 'Back' });
+    await expect(arrow).toBeVisible();
+    await arrow.tap();
+    await expect(titleBar(page)).toHaveText('Begginer');
+    await expect(page.locator('.page-layer')).toHaveCount(1);
+    await expect(page.locator('.page-layer')).toHaveAttribute('data-test-mark', 'A');
+    await hooks.unchanged();
+  });
+
+  test('each visit left by its floating back leaves one more level page to walk back through', async ({ page }) => {
+    const hooks = new HookCounter(page);
+    await openLevel(page, hooks, 'GuidePage');
+    for (let i = 0; i < 2; i++) {
+      await tapButton(page, 'GUI Tips');
+      await fab(page, 'Back').tap();
+      await hooks.called();
+    }
+    await expect(page.locator('.page-layer')).toHaveCount(3);
+    await page.goBack();
+    await expect(titleBar(page)).toHaveText('Beginner');
+    await page.goBack();
+    await expect(titleBar(page)).toHaveText('Begginer');
+    await expect(page.locator('.page-layer')).toHaveCount(1);
+    await hooks.unchanged();
+  });
+});

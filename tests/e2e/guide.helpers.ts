@@ -1,0 +1,94 @@
+// Steps shared by the guide's browser tests.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { closeAd, openApp, showCount } from './helpers';
+
+/**
+ * Counts the ad-hook calls a test makes and checks the every-other-time gate: the n-th call after launch
+ * asks for an ad when n is even. Each requested ad is closed so the page beneath can be tapped again.
+ */
+export class HookCounter {
+  calls = 0;
+  constructor(private readonly page: Page) {}
+
+  /** The last action made exactly one hook call. */
+  async called(): Promise<void> {
+    this.calls += 1;
+    await expect.poll(() => showCount(this.page)).toBe(Math.floor(this.calls / 2));
+    if (this.calls % 2 === 0) await closeAd(this.page);
+    await expect(this.page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
+  }
+
+  /** No ad was requested beyond those already counted. */
+  async unchanged(): Promise<void> {
+    expect(await showCount(this.page)).toBe(Math.floor(this.calls / 2));
+  }
+}
+
+/** The title of the title bar of the page on top. */
+export function titleBar(page: Page): Locator {
+  return page.getByRole('banner').getByRole('heading', { level: 1 });
+}
+
+/** Taps a control of the page on top (a touch tap in the phone context). */
+export async function tapButton(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).tap();
+}
+
+/** The floating button of the page on top ("Back" on lesson, glossary and tips pages, "Home" on level pages). */
+export function fab(page: Page, name: 'Back' | 'Home'): Locator {
+  return page.getByRole('main').getByRole('button', { name, exact: true });
+}
+
+export const levelCards = {
+  GuidePage: 'Level: Beginner',
+  GuidePage2: 'Level: Intermediate',
+  GuidePage3: 'Level: Pro',
+  GuidePage4: 'Level: Electronic Music Glossary',
+} as const;
+
+/** Opens the app and taps a level card of the Lessons tab (the first hook call after launch). */
+export async function openLevel(page: Page, hooks: HookCounter, card: keyof typeof levelCards): Promise<void> {
+  await openApp(page);
+  await tapButton(page, levelCards[card]);
+  await hooks.called();
+}
+
+/** The primary scroll column of the page on top. */
+export function scrollColumn(page: Page): Locator {
+  return page.locator('.page-layer:not([data-page-hidden]) .scroll-column');
+}
+
+/** The card grid of the page on top. */
+export function cardGrid(page: Page): Locator {
+  return page.locator('.page-layer:not([data-page-hidden]) .card-grid');
+}
+
+/** A real touch drag through the DevTools protocol: press at (x, y), move by (dx, dy) in steps, release. */
+export async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (px: number, py: number) => [{ x: px, y: py, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * i) / steps, y + (dy * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A touch press at (x, y) held for `ms` without moving. */
+export async function touchHold(page: Page, x: number, y: number, ms: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** An SVG picture of a given natural size, served in place of a PNG asset. */
+export function svgPicture(width: number, height: number, fill = '#e91e63'): { contentType: string; body: string } {
+  return {
+    contentType: 'image/svg+xml',
+    body: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="${fill}"/></svg>`,
+  };
+}
