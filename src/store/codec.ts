@@ -1,0 +1,470 @@
+// Frame, key and value encoding of the data file. All integers are little-endian.
+import { crc32 } from './crc32';
+import {
+  NOT_ENOUGH_BYTES,
+  StoreError,
+  UNSUPPORTED_KEY_TYPE,
+  unknownTypeId,
+  unknownWriteType,
+} from './errors';
+import { TYPE_ID, type StoreKey, type StoreValue } from './value';
+
+const MAX_U32 = 0xffffffff;
+/** Largest integer magnitude of signed 64-bit semantics that a double carries (2^63). */
+const INT64_LIMIT = 2 ** 63;
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+// ---------------------------------------------------------------- writing
+
+class Writer {
+  buf: Uint8Array;
+  view: DataView;
+  pos = 0;
+
+  constructor(capacity: number) {
+    this.buf = new Uint8Array(capacity);
+    this.view = new DataView(this.buf.buffer);
+  }
+
+  private reserve(n: number): void {
+    if (this.pos + n <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < this.pos + n) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buf.subarray(0, this.pos));
+    this.buf = next;
+    this.view = new DataView(next.buffer);
+  }
+
+  u8(v: number): void {
+    this.reserve(1);
+    this.buf[this.pos++] = v;
+  }
+
+  u32(v: number): void {
+    this.reserve(4);
+    this.view.setUint32(this.pos, v, true);
+    this.pos += 4;
+  }
+
+  f64(v: number): void {
+    this.reserve(8);
+    this.view.setFloat64(this.pos, v, true);
+    this.pos += 8;
+  }
+
+  bytes(b: Uint8Array): void {
+    this.reserve(b.length);
+    this.buf.set(b, this.pos);
+    this.pos += b.length;
+  }
+}
+
+function kindName(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value !== 'object') return typeof value;
+  const kind = (value as { kind?: unknown }).kind;
+  if (typeof kind === 'string') return kind;
+  return (value as object).constructor?.name ?? 'object';
+}
+
+function invalid(what: string): StoreError {
+  return new StoreError(`Cannot write ${what}.`);
+}
+
+function checkInt(v: unknown, what: string): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || Math.abs(v) > INT64_LIMIT) {
+    throw invalid(`${what}: ${String(v)} is not a signed 64-bit integer`);
+  }
+  return v === 0 ? 0 : v; // no negative zero
+}
+
+function checkNumber(v: unknown, what: string): number {
+  if (typeof v !== 'number') throw invalid(`${what}: ${String(v)} is not a number`);
+  return v;
+}
+
+function checkBool(v: unknown, what: string): boolean {
+  if (typeof v !== 'boolean') throw invalid(`${what}: ${String(v)} is not a boolean`);
+  return v;
+}
+
+function checkArray(v: unknown, what: string): unknown[] {
+  if (!Array.isArray(v)) throw invalid(`${what}: the value is not an array`);
+  if (v.length > MAX_U32) throw invalid(`${what}: more than 4294967295 items`);
+  return v;
+}
+
+function writeText(w: Writer, s: unknown, what: string): void {
+  if (typeof s !== 'string') throw invalid(`${what}: ${String(s)} is not a text`);
+  const b = utf8Encoder.encode(s);
+  w.u32(b.length);
+  w.bytes(b);
+}
+
+/** Encoded form of a key; refuses keys the format cannot hold. */
+export function checkKey(key: unknown): StoreKey {
+  if (typeof key === 'string') {
+    const n = utf8Encoder.encode(key).length;
+    if (n > 255) {
+      throw new StoreError(`Text key is ${n} bytes of UTF-8; a key holds at most 255 bytes.`);
+    }
+    return key;
+  }
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_U32) {
+      throw new StoreError(`Integer key ${key} is outside 0 to 4294967295.`);
+    }
+    return key === 0 ? 0 : key;
+  }
+  throw new StoreError(`A key must be a text or an integer, not ${kindName(key)}.`);
+}
+
+function writeKey(w: Writer, key: StoreKey): void {
+  if (typeof key === 'number') {
+    w.u8(0);
+    w.u32(key);
+  } else {
+    const b = utf8Encoder.encode(key);
+    w.u8(1);
+    w.u8(b.length);
+    w.bytes(b);
+  }
+}
+
+function writeValue(w: Writer, value: StoreValue): void {
+  const kind = value !== null && typeof value === 'object' ? (value as { kind?: unknown }).kind : undefined;
+  const typeId = typeof kind === 'string' && Object.hasOwn(TYPE_ID, kind) ? TYPE_ID[kind as StoreValue['kind']] : undefined;
+  if (typeId === undefined) throw new StoreError(unknownWriteType(kindName(value)));
+  w.u8(typeId);
+  switch (value.kind) {
+    case 'null':
+      return;
+    case 'int':
+      w.f64(checkInt(value.value, 'an integer'));
+      return;
+    case 'real':
+      w.f64(checkNumber(value.value, 'a real'));
+      return;
+    case 'bool':
+      w.u8(checkBool(value.value, 'a boolean') ? 1 : 0);
+      return;
+    case 'text':
+      writeText(w, value.value, 'a text');
+      return;
+    case 'bytes': {
+      if (!(value.value instanceof Uint8Array)) throw invalid('a byte list: the value is not a Uint8Array');
+      w.u32(value.value.length);
+      w.bytes(value.value);
+      return;
+    }
+    case 'intList': {
+      const a = checkArray(value.value, 'an integer list');
+      w.u32(a.length);
+      for (const v of a) w.f64(checkInt(v, 'an integer list'));
+      return;
+    }
+    case 'realList': {
+      const a = checkArray(value.value, 'a real list');
+      w.u32(a.length);
+      for (const v of a) w.f64(checkNumber(v, 'a real list'));
+      return;
+    }
+    case 'boolList': {
+      const a = checkArray(value.value, 'a boolean list');
+      w.u32(a.length);
+      for (const v of a) w.u8(checkBool(v, 'a boolean list') ? 1 : 0);
+      return;
+    }
+    case 'textList': {
+      const a = checkArray(value.value, 'a text list');
+      w.u32(a.length);
+      for (const v of a) writeText(w, v, 'a text list');
+      return;
+    }
+    case 'list': {
+      const a = checkArray(value.value, 'a list');
+      w.u32(a.length);
+      for (const v of a) writeValue(w, v as StoreValue);
+      return;
+    }
+    case 'map': {
+      const a = checkArray(value.value, 'a map');
+      w.u32(a.length);
+      for (const pair of a) {
+        if (!Array.isArray(pair) || pair.length !== 2) throw invalid('a map: an entry is not a [key, value] pair');
+        writeValue(w, pair[0] as StoreValue);
+        writeValue(w, pair[1] as StoreValue);
+      }
+      return;
+    }
+    case 'refList': {
+      const name = value.store;
+      if (typeof name !== 'string' || name.length > 255 || /[^\u0000-\u00ff]/.test(name)) {
+        throw invalid('a reference list: the store name must be at most 255 characters of one byte each');
+      }
+      const keys = checkArray(value.keys, 'a reference list');
+      w.u32(keys.length);
+      w.u8(name.length);
+      for (let i = 0; i < name.length; i++) w.u8(name.charCodeAt(i));
+      for (const k of keys) writeKey(w, checkKey(k));
+      return;
+    }
+    case 'localDateTime':
+      w.f64(checkInt(value.value, 'a date'));
+      return;
+    case 'bigInt': {
+      if (typeof value.value !== 'bigint') throw invalid('a big integer: the value is not a bigint');
+      const s = value.value.toString();
+      if (s.length > 255) throw invalid('a big integer: its decimal form is longer than 255 characters');
+      w.u8(s.length);
+      for (let i = 0; i < s.length; i++) w.u8(s.charCodeAt(i));
+      return;
+    }
+    case 'dateTime':
+      w.f64(checkInt(value.value, 'a date'));
+      w.u8(checkBool(value.utc, 'a date: the UTC flag') ? 1 : 0);
+      return;
+  }
+}
+
+function finishFrame(w: Writer): Uint8Array {
+  const length = w.pos + 4;
+  w.view.setUint32(0, length, true);
+  w.u32(crc32(w.buf, 0, w.pos));
+  return w.buf.subarray(0, length);
+}
+
+/** The frame that stores `value` under `key`. */
+export function encodeFrame(key: StoreKey, value: StoreValue): Uint8Array {
+  const w = new Writer(64);
+  w.pos = 4; // length, set when the frame is complete
+  writeKey(w, checkKey(key));
+  writeValue(w, value);
+  return finishFrame(w);
+}
+
+/** The frame that deletes `key`: a key and no value. */
+export function encodeDeletionFrame(key: StoreKey): Uint8Array {
+  const w = new Writer(32);
+  w.pos = 4;
+  writeKey(w, checkKey(key));
+  return finishFrame(w);
+}
+
+/** Encoded value bytes alone (type byte and payload). */
+export function encodeValue(value: StoreValue): Uint8Array {
+  const w = new Writer(32);
+  writeValue(w, value);
+  return w.buf.slice(0, w.pos);
+}
+
+// ---------------------------------------------------------------- reading
+
+class Reader {
+  readonly view: DataView;
+  pos: number;
+
+  constructor(
+    readonly buf: Uint8Array,
+    start: number,
+    readonly end: number,
+  ) {
+    this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
+    this.pos = start;
+  }
+
+  get remaining(): number {
+    return this.end - this.pos;
+  }
+
+  need(n: number): void {
+    if (n > this.end - this.pos) throw new StoreError(NOT_ENOUGH_BYTES);
+  }
+
+  u8(): number {
+    this.need(1);
+    return this.buf[this.pos++];
+  }
+
+  u32(): number {
+    this.need(4);
+    const v = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return v;
+  }
+
+  f64(): number {
+    this.need(8);
+    const v = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return v;
+  }
+
+  /** A count of items that need at least `minItemBytes` each; refuses counts the frame cannot hold. */
+  count(minItemBytes: number): number {
+    const n = this.u32();
+    if (n * minItemBytes > this.remaining) throw new StoreError(NOT_ENOUGH_BYTES);
+    return n;
+  }
+
+  take(n: number): Uint8Array {
+    this.need(n);
+    const b = this.buf.subarray(this.pos, this.pos + n);
+    this.pos += n;
+    return b;
+  }
+
+  latin1(n: number): string {
+    const b = this.take(n);
+    let s = '';
+    for (let i = 0; i < b.length; i++) s += String.fromCharCode(b[i]);
+    return s;
+  }
+
+  utf8(n: number): string {
+    const b = this.take(n);
+    try {
+      return utf8Decoder.decode(b);
+    } catch {
+      throw new StoreError('A text is not valid UTF-8. Frame might be corrupted.');
+    }
+  }
+
+  /** Integer stored as a double, truncated toward zero. */
+  int(): number {
+    const d = this.f64();
+    if (!Number.isFinite(d)) throw new StoreError('An integer is not a finite number. Frame might be corrupted.');
+    const v = Math.trunc(d);
+    return v === 0 ? 0 : v;
+  }
+}
+
+function readKey(r: Reader): StoreKey {
+  const type = r.u8();
+  if (type === 0) return r.u32();
+  if (type === 1) return r.utf8(r.u8());
+  throw new StoreError(UNSUPPORTED_KEY_TYPE);
+}
+
+function readValue(r: Reader): StoreValue {
+  const typeId = r.u8();
+  switch (typeId) {
+    case 0:
+      return { kind: 'null' };
+    case 1:
+      return { kind: 'int', value: r.int() };
+    case 2:
+      return { kind: 'real', value: r.f64() };
+    case 3:
+      return { kind: 'bool', value: r.u8() !== 0 };
+    case 4:
+      return { kind: 'text', value: r.utf8(r.u32()) };
+    case 5:
+      return { kind: 'bytes', value: r.take(r.u32()).slice() };
+    case 6: {
+      const n = r.count(8);
+      const a = new Array<number>(n);
+      for (let i = 0; i < n; i++) a[i] = r.int();
+      return { kind: 'intList', value: a };
+    }
+    case 7: {
+      const n = r.count(8);
+      const a = new Array<number>(n);
+      for (let i = 0; i < n; i++) a[i] = r.f64();
+      return { kind: 'realList', value: a };
+    }
+    case 8: {
+      const n = r.count(1);
+      const a = new Array<boolean>(n);
+      for (let i = 0; i < n; i++) a[i] = r.u8() !== 0;
+      return { kind: 'boolList', value: a };
+    }
+    case 9: {
+      const n = r.count(4);
+      const a = new Array<string>(n);
+      for (let i = 0; i < n; i++) a[i] = r.utf8(r.u32());
+      return { kind: 'textList', value: a };
+    }
+    case 10: {
+      const n = r.count(1);
+      const a = new Array<StoreValue>(n);
+      for (let i = 0; i < n; i++) a[i] = readValue(r);
+      return { kind: 'list', value: a };
+    }
+    case 11: {
+      const n = r.count(2);
+      const a = new Array<[StoreValue, StoreValue]>(n);
+      for (let i = 0; i < n; i++) {
+        const k = readValue(r);
+        a[i] = [k, readValue(r)];
+      }
+      return { kind: 'map', value: a };
+    }
+    case 12: {
+      const n = r.u32();
+      const store = r.latin1(r.u8());
+      if (n * 2 > r.remaining) throw new StoreError(NOT_ENOUGH_BYTES);
+      const keys = new Array<StoreKey>(n);
+      for (let i = 0; i < n; i++) keys[i] = readKey(r);
+      return { kind: 'refList', store, keys };
+    }
+    case 16:
+      return { kind: 'localDateTime', value: r.int() };
+    case 17: {
+      const s = r.latin1(r.u8());
+      if (!/^-?[0-9]+$/.test(s)) throw new StoreError('A big integer is not a decimal number. Frame might be corrupted.');
+      return { kind: 'bigInt', value: BigInt(s) };
+    }
+    case 18: {
+      const value = r.int();
+      return { kind: 'dateTime', value, utc: r.u8() !== 0 };
+    }
+    default:
+      throw new StoreError(unknownTypeId(typeId));
+  }
+}
+
+/** Decodes one value from its encoded bytes (type byte and payload). */
+export function decodeValue(bytes: Uint8Array): StoreValue {
+  return readValue(new Reader(bytes, 0, bytes.length));
+}
+
+export interface Frame {
+  key: StoreKey;
+  /** Absent in a deletion frame. */
+  value: StoreValue | undefined;
+  offset: number;
+  length: number;
+}
+
+export interface ParseResult {
+  frames: Frame[];
+  /** Offset where parsing stopped: the file's length when every frame was sound. */
+  validLength: number;
+}
+
+/**
+ * Parses frames from offset 0 until the end of `data` or the first frame that is short,
+ * cut off, shorter than 8 bytes or fails its checksum. A frame whose checksum holds but
+ * whose content does not parse throws a StoreError.
+ */
+export function parseFrames(data: Uint8Array): ParseResult {
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  const frames: Frame[] = [];
+  let offset = 0;
+  while (data.length - offset >= 4) {
+    const length = view.getUint32(offset, true);
+    if (length < 8 || length > data.length - offset) break;
+    const end = offset + length - 4;
+    if (crc32(data, offset, end) !== view.getUint32(end, true)) break;
+    const r = new Reader(data, offset + 4, end);
+    const key = readKey(r);
+    const value = r.remaining === 0 ? undefined : readValue(r);
+    frames.push({ key, value, offset, length });
+    offset += length;
+  }
+  return { frames, validLength: offset };
+}

@@ -1,0 +1,134 @@
+// node:fs backend, for tests, tools and benchmarks. Never imported by browser code.
+//
+// The calls are synchronous inside async methods: the store's files are small, every call
+// is short, and the store's own queue already orders them.
+import * as nodeFs from 'node:fs';
+import { createRequire } from 'node:module';
+import { constants as osConstants } from 'node:os';
+import { sep } from 'node:path';
+import type { FileHandle, FileLock, FileSystem } from './fs';
+
+// Open-file-description locks (fcntl F_OFD_SETLK on Linux, LockFileEx on Windows): exclusive
+// across processes and across separate opens within one process, released when the file closes.
+const native = createRequire(import.meta.url)('fs-native-extensions') as {
+  tryLock(fd: number, offset?: number, length?: number, opts?: { shared?: boolean }): boolean;
+};
+
+function lockError(path: string): NodeJS.ErrnoException {
+  const error: NodeJS.ErrnoException = new Error(`EAGAIN: resource temporarily unavailable, lock '${path}'`);
+  error.code = 'EAGAIN';
+  error.errno = -(osConstants.errno.EAGAIN ?? 11);
+  error.syscall = 'lock';
+  error.path = path;
+  return error;
+}
+
+class NodeFileHandle implements FileHandle {
+  private fd: number | undefined;
+
+  constructor(fd: number) {
+    this.fd = fd;
+  }
+
+  private get handle(): number {
+    if (this.fd === undefined) throw new Error('EBADF: file already closed');
+    return this.fd;
+  }
+
+  async size(): Promise<number> {
+    return nodeFs.fstatSync(this.handle).size;
+  }
+
+  async readAll(): Promise<Uint8Array> {
+    const fd = this.handle;
+    return this.readSync(fd, 0, nodeFs.fstatSync(fd).size);
+  }
+
+  async read(position: number, length: number): Promise<Uint8Array> {
+    return this.readSync(this.handle, position, length);
+  }
+
+  private readSync(fd: number, position: number, length: number): Uint8Array {
+    const buf = new Uint8Array(length);
+    let got = 0;
+    while (got < length) {
+      const n = nodeFs.readSync(fd, buf, got, length - got, position + got);
+      if (n === 0) break;
+      got += n;
+    }
+    return got === length ? buf : buf.subarray(0, got);
+  }
+
+  async append(data: Uint8Array, position: number): Promise<void> {
+    const fd = this.handle;
+    let done = 0;
+    while (done < data.length) {
+      done += nodeFs.writeSync(fd, data, done, data.length - done, position + done);
+    }
+  }
+
+  async truncate(length: number): Promise<void> {
+    nodeFs.ftruncateSync(this.handle, length);
+  }
+
+  async flush(): Promise<void> {
+    nodeFs.fsyncSync(this.handle);
+  }
+
+  async close(): Promise<void> {
+    const fd = this.handle;
+    this.fd = undefined;
+    nodeFs.closeSync(fd);
+  }
+}
+
+class NodeFileLock implements FileLock {
+  constructor(private fd: number | undefined) {}
+
+  async release(): Promise<void> {
+    if (this.fd === undefined) return;
+    const fd = this.fd;
+    this.fd = undefined;
+    nodeFs.closeSync(fd);
+  }
+}
+
+/** A FileSystem over node:fs. */
+export function createNodeFileSystem(): FileSystem {
+  return {
+    separator: sep,
+    async mkdirs(dir) {
+      nodeFs.mkdirSync(dir, { recursive: true });
+    },
+    async exists(path) {
+      return nodeFs.statSync(path, { throwIfNoEntry: false }) !== undefined;
+    },
+    async create(path) {
+      return new NodeFileHandle(nodeFs.openSync(path, 'w+'));
+    },
+    async open(path) {
+      return new NodeFileHandle(nodeFs.openSync(path, 'r+'));
+    },
+    async rename(from, to) {
+      nodeFs.renameSync(from, to);
+    },
+    async delete(path) {
+      nodeFs.unlinkSync(path);
+    },
+    async lock(path) {
+      const fd = nodeFs.openSync(path, 'w');
+      let locked: boolean;
+      try {
+        locked = native.tryLock(fd);
+      } catch (error) {
+        nodeFs.closeSync(fd);
+        throw error;
+      }
+      if (!locked) {
+        nodeFs.closeSync(fd);
+        throw lockError(path);
+      }
+      return new NodeFileLock(fd);
+    },
+  };
+}

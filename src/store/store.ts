@@ -1,0 +1,328 @@
+// One open store: the in-memory index over its data file, the write queue and compaction.
+import { encodeFrame, checkKey, parseFrames } from './codec';
+import { COMPACT_EOF, StoreError } from './errors';
+import type { FileHandle, FileLock, FileSystem } from './fs';
+import type { StoreKey, StoreValue } from './value';
+
+export const DATA_EXTENSION = '.box';
+export const LOCK_EXTENSION = '.lock';
+/** Size of the read buffer and of the write buffer of a compaction. */
+export const COMPACTION_BUFFER = 64_000;
+
+export const RESTORING_COMPACTED = 'Restoring compacted file.';
+export const RECOVERING_CORRUPTED = 'Recovering corrupted box.';
+
+export interface StoreEntry {
+  key: StoreKey;
+  value: StoreValue;
+  /** Offset and length of the key's latest frame in the data file (-1 and 0 before it is written). */
+  offset: number;
+  length: number;
+}
+
+export interface Store {
+  /** The store's name, lower-cased. */
+  readonly name: string;
+  /** The value under `key`, from memory; undefined when the key is absent. */
+  get(key: StoreKey): StoreValue | undefined;
+  /**
+   * Sets the value in memory at once, then appends one frame after every earlier write;
+   * completes when the append, and any compaction it triggers, has finished.
+   */
+  put(key: StoreKey, value: StoreValue): Promise<void>;
+  /** Live entries in the order of their frames' offsets. */
+  entries(): StoreEntry[];
+  /** Waits for queued writes, closes the data file and releases the lock (the lock file stays). */
+  close(): Promise<void>;
+}
+
+export interface StorePaths {
+  data: string;
+  compaction: string;
+  lock: string;
+}
+
+export function storePaths(fs: FileSystem, dir: string, name: string): StorePaths {
+  const base = `${dir}${fs.separator}${name}`;
+  const data = base + DATA_EXTENSION;
+  return { data, compaction: `${data}c`, lock: base + LOCK_EXTENSION };
+}
+
+/** Drops one trailing separator, as the store's directory is given. */
+export function normaliseDir(fs: FileSystem, dir: string): string {
+  return dir.endsWith(fs.separator) ? dir.slice(0, -fs.separator.length) : dir;
+}
+
+interface Entry {
+  key: StoreKey;
+  /** What get answers: the latest put, written or not. */
+  value: StoreValue;
+  /** Sequence number of the put that set `value`. */
+  seq: number;
+  /** The key's latest frame in the data file: its offset (-1 when none), length and value. */
+  offset: number;
+  length: number;
+  written: StoreValue | undefined;
+}
+
+type AppendResult = { compaction?: Promise<void> };
+
+export class BoxStore implements Store {
+  private readonly index = new Map<StoreKey, Entry>();
+  private superseded = 0;
+  private appendPos = 0;
+  private seq = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private compactionScheduled = false;
+  /** A failed append whose bytes could not be cut off again: cut them before the next append. */
+  private tailDirty = false;
+  /** Set when the data file could not be reopened after a failed compaction. */
+  private broken: unknown = undefined;
+  private closed = false;
+
+  private constructor(
+    readonly name: string,
+    private readonly fs: FileSystem,
+    private readonly paths: StorePaths,
+    private data: FileHandle | undefined,
+    private readonly lock: FileLock,
+    private readonly onClose: () => void,
+  ) {}
+
+  /** Opens (and repairs) the store `name` in `dir`; `name` is already lower-cased. */
+  static async open(
+    fs: FileSystem,
+    dir: string,
+    name: string,
+    log: (line: string) => void,
+    onClose: () => void,
+  ): Promise<BoxStore> {
+    const paths = storePaths(fs, dir, name);
+    await fs.mkdirs(dir === '' ? fs.separator : dir);
+    // The lock comes first, so a second opener fails before it touches the store's files.
+    const lock = await fs.lock(paths.lock);
+    let data: FileHandle | undefined;
+    try {
+      if (await fs.exists(paths.data)) {
+        if (await fs.exists(paths.compaction)) await fs.delete(paths.compaction);
+        data = await fs.open(paths.data);
+      } else if (await fs.exists(paths.compaction)) {
+        log(RESTORING_COMPACTED);
+        await fs.rename(paths.compaction, paths.data);
+        data = await fs.open(paths.data);
+      } else {
+        data = await fs.create(paths.data);
+      }
+      const store = new BoxStore(name, fs, paths, data, lock, onClose);
+      const bytes = await data.readAll();
+      const validLength = store.load(bytes);
+      if (validLength < bytes.length) {
+        log(RECOVERING_CORRUPTED);
+        await data.truncate(validLength);
+      }
+      store.appendPos = validLength;
+      return store;
+    } catch (error) {
+      if (data) await data.close().catch(() => undefined);
+      await fs.delete(paths.lock).catch(() => undefined);
+      await lock.release().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Builds the index from the file's frames; returns where the sound frames end. */
+  private load(bytes: Uint8Array): number {
+    const { frames, validLength } = parseFrames(bytes);
+    for (const f of frames) {
+      const had = this.index.has(f.key);
+      if (had) this.superseded++;
+      if (f.value === undefined) {
+        this.index.delete(f.key);
+      } else {
+        this.index.set(f.key, {
+          key: f.key,
+          value: f.value,
+          seq: 0,
+          offset: f.offset,
+          length: f.length,
+          written: f.value,
+        });
+      }
+    }
+    return validLength;
+  }
+
+  get(key: StoreKey): StoreValue | undefined {
+    return this.index.get(checkKey(key))?.value;
+  }
+
+  async put(key: StoreKey, value: StoreValue): Promise<void> {
+    if (this.closed) throw new StoreError(`The store "${this.name}" is closed.`);
+    const k = checkKey(key);
+    const frame = encodeFrame(k, value); // refuses what cannot be written before memory changes
+    let entry = this.index.get(k);
+    if (entry === undefined) {
+      entry = { key: k, value, seq: 0, offset: -1, length: 0, written: undefined };
+      this.index.set(k, entry);
+    }
+    const seq = ++this.seq;
+    entry.value = value;
+    entry.seq = seq;
+    const target = entry;
+    const result = await this.enqueue(() => this.append(target, seq, value, frame));
+    if (result.compaction) await result.compaction;
+  }
+
+  entries(): StoreEntry[] {
+    return [...this.index.values()]
+      .map(({ key, value, offset, length }) => ({ key, value, offset, length }))
+      .sort((a, b) => (a.offset < 0 ? Infinity : a.offset) - (b.offset < 0 ? Infinity : b.offset));
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue;
+    try {
+      if (this.data) await this.data.close();
+    } finally {
+      this.data = undefined;
+      await this.lock.release();
+      this.onClose();
+    }
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async append(entry: Entry, seq: number, value: StoreValue, frame: Uint8Array): Promise<AppendResult> {
+    const start = this.appendPos;
+    try {
+      if (this.broken !== undefined) throw this.broken;
+      const data = this.data;
+      if (!data) throw new StoreError(`The store "${this.name}" is closed.`);
+      if (this.tailDirty) {
+        await data.truncate(start);
+        this.tailDirty = false;
+      }
+      await data.append(frame, start);
+    } catch (error) {
+      // Cut off whatever part of the frame reached the file, so that no torn frame sits
+      // before the next one, and give the key back the value its latest frame holds.
+      if (this.data && this.broken === undefined) {
+        try {
+          await this.data.truncate(start);
+          this.tailDirty = false;
+        } catch {
+          this.tailDirty = true;
+        }
+      }
+      this.appendPos = start;
+      if (entry.seq === seq) {
+        if (entry.written === undefined) {
+          if (this.index.get(entry.key) === entry) this.index.delete(entry.key);
+        } else {
+          entry.value = entry.written;
+        }
+      }
+      throw error;
+    }
+    if (entry.offset >= 0) this.superseded++;
+    entry.offset = start;
+    entry.length = frame.length;
+    entry.written = value;
+    if (this.index.get(entry.key) !== entry) this.index.set(entry.key, entry);
+    this.appendPos = start + frame.length;
+    if (!this.compactionScheduled && this.shouldCompact()) {
+      this.compactionScheduled = true;
+      return { compaction: this.enqueue(() => this.compact()) };
+    }
+    return {};
+  }
+
+  private shouldCompact(): boolean {
+    if (this.superseded <= 60) return false;
+    const live = this.index.size;
+    return (live === 0 ? Infinity : this.superseded / live) > 0.15;
+  }
+
+  private async compact(): Promise<void> {
+    try {
+      if (this.broken !== undefined) throw this.broken;
+      const data = this.data;
+      if (!data) throw new StoreError(`The store "${this.name}" is closed.`);
+      const live = [...this.index.values()].filter((e) => e.offset >= 0).sort((a, b) => a.offset - b.offset);
+      const newOffsets = await this.writeCompactionFile(data, live);
+
+      await data.close();
+      this.data = undefined;
+      try {
+        await this.fs.rename(this.paths.compaction, this.paths.data);
+      } finally {
+        // Reopen whichever data file now stands: the compacted one, or the old one if the rename failed.
+        try {
+          this.data = await this.fs.open(this.paths.data);
+        } catch (error) {
+          this.broken = error;
+        }
+      }
+      if (this.broken !== undefined) throw this.broken;
+      live.forEach((e, i) => {
+        e.offset = newOffsets[i];
+      });
+      this.superseded = 0;
+      this.appendPos = await this.data!.size();
+    } finally {
+      this.compactionScheduled = false;
+    }
+  }
+
+  /** Copies the live frames' raw bytes into the compaction file; returns their new offsets. */
+  private async writeCompactionFile(data: FileHandle, live: Entry[]): Promise<number[]> {
+    const out = await this.fs.create(this.paths.compaction);
+    try {
+      const offsets: number[] = [];
+      const writeBuf = new Uint8Array(COMPACTION_BUFFER);
+      let written = 0;
+      let outPos = 0;
+      let readBuf: Uint8Array = new Uint8Array(0);
+      let readStart = 0;
+      for (const e of live) {
+        offsets.push(outPos + written);
+        let pos = e.offset;
+        let left = e.length;
+        while (left > 0) {
+          if (pos < readStart || pos >= readStart + readBuf.length) {
+            readBuf = await data.read(pos, COMPACTION_BUFFER);
+            readStart = pos;
+            if (readBuf.length === 0) throw new StoreError(COMPACT_EOF);
+          }
+          const n = Math.min(left, readStart + readBuf.length - pos, COMPACTION_BUFFER - written);
+          writeBuf.set(readBuf.subarray(pos - readStart, pos - readStart + n), written);
+          written += n;
+          pos += n;
+          left -= n;
+          if (written === COMPACTION_BUFFER) {
+            await out.append(writeBuf, outPos);
+            outPos += written;
+            written = 0;
+          }
+        }
+      }
+      if (written > 0) {
+        await out.append(writeBuf.subarray(0, written), outPos);
+        outPos += written;
+      }
+      // On storage before the rename, so a crash after it cannot leave a half-written data file.
+      await out.flush();
+      await out.close();
+      return offsets;
+    } catch (error) {
+      await out.close().catch(() => undefined);
+      throw error;
+    }
+  }
+}

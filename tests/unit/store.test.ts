@@ -1,0 +1,399 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { encodeDeletionFrame, encodeFrame, parseFrames } from '../../src/store/codec';
+import {
+  initStore,
+  openStore,
+  resetStoresForTests,
+  StoreError,
+  type FileHandle,
+  type FileSystem,
+  type StoreValue,
+} from '../../src/store/index';
+import { createNodeFileSystem } from '../../src/store/node';
+
+const int = (value: number): StoreValue => ({ kind: 'int', value });
+const frame = (value: number) => encodeFrame('best', int(value));
+const concat = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));
+
+let dir: string;
+let logged: string[];
+
+function init(fs: FileSystem = createNodeFileSystem(), d = dir): void {
+  initStore(fs, d, { log: (line) => logged.push(line) });
+}
+
+const dataFile = () => join(dir, 'stats.box');
+const readData = () => new Uint8Array(readFileSync(dataFile()));
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'store-'));
+  logged = [];
+});
+
+afterEach(async () => {
+  await resetStoresForTests();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Node file system whose calls can be watched and made to fail. */
+function watchedFs(hooks: {
+  beforeAppend?: (h: FileHandle, data: Uint8Array, position: number) => Promise<void> | void;
+  read?: (position: number, length: number) => Uint8Array | undefined;
+  ops?: string[];
+}): FileSystem {
+  const base = createNodeFileSystem();
+  const wrap = (path: string, h: FileHandle): FileHandle => ({
+    size: () => h.size(),
+    readAll: () => h.readAll(),
+    read: async (position, length) => hooks.read?.(position, length) ?? h.read(position, length),
+    append: async (data, position) => {
+      hooks.ops?.push(`append ${path}`);
+      await hooks.beforeAppend?.(h, data, position);
+      return h.append(data, position);
+    },
+    truncate: (length) => h.truncate(length),
+    flush: async () => {
+      hooks.ops?.push(`flush ${path}`);
+      return h.flush();
+    },
+    close: async () => {
+      hooks.ops?.push(`close ${path}`);
+      return h.close();
+    },
+  });
+  const name = (p: string) => p.slice(dir.length + 1);
+  return {
+    ...base,
+    create: async (p) => wrap(name(p), await base.create(p)),
+    open: async (p) => wrap(name(p), await base.open(p)),
+    rename: async (from, to) => {
+      hooks.ops?.push(`rename ${name(from)} ${name(to)}`);
+      return base.rename(from, to);
+    },
+  };
+}
+
+describe('opening', () => {
+  it('fails before initialisation with a clear error', async () => {
+    await expect(openStore('stats')).rejects.toThrow(new StoreError(
+      'The store has not been initialised: call initStore(fileSystem, directory) before opening a store.',
+    ));
+  });
+
+  it('creates an empty data file and the lock file; the first put writes the 23 bytes', async () => {
+    init();
+    const s = await openStore('stats');
+    expect(readData().length).toBe(0);
+    expect(existsSync(join(dir, 'stats.lock'))).toBe(true);
+    expect(s.get('best')).toBeUndefined();
+    await s.put('best', int(0));
+    expect(Buffer.from(readData()).toString('hex')).toBe('17000000010462657374010000000000000000835c6472');
+    expect(logged).toEqual([]);
+  });
+
+  it('creates a missing directory with its parents, drops a trailing separator and lower-cases the name', async () => {
+    const nested = join(dir, 'a', 'b');
+    init(createNodeFileSystem(), nested + '/');
+    const s = await openStore('STATS');
+    expect(s.name).toBe('stats');
+    await s.put('best', int(3));
+    expect(existsSync(join(nested, 'stats.box'))).toBe(true);
+    expect(await openStore('Stats')).toBe(s);
+  });
+
+  it('shares one opening between calls made while it is under way', async () => {
+    init();
+    const [a, b] = await Promise.all([openStore('stats'), openStore('stats')]);
+    expect(a).toBe(b);
+  });
+
+  it('reads back an integer as an integer and a real as a real', async () => {
+    writeFileSync(dataFile(), concat(frame(91), encodeFrame('r', { kind: 'real', value: 91 })));
+    init();
+    const s = await openStore('stats');
+    expect(s.get('best')).toEqual({ kind: 'int', value: 91 });
+    expect(s.get('r')).toEqual({ kind: 'real', value: 91 });
+  });
+
+  it('repairs a cut-off tail: keeps the complete frames, logs once, truncates, appends right there', async () => {
+    writeFileSync(dataFile(), concat(frame(1), frame(2), frame(3), frame(4).subarray(0, 11)));
+    init();
+    const s = await openStore('stats');
+    expect(logged).toEqual(['Recovering corrupted box.']);
+    expect(s.get('best')).toEqual(int(3));
+    expect(readData().length).toBe(69);
+    await s.put('best', int(5));
+    expect(readData()).toEqual(concat(frame(1), frame(2), frame(3), frame(5)));
+  });
+
+  it('keeps only the first two frames when frame 3 of 5 has a flipped bit', async () => {
+    const file = concat(frame(1), frame(2), frame(3), frame(4), frame(5));
+    file[46 + 15] ^= 0x10;
+    writeFileSync(dataFile(), file);
+    init();
+    const s = await openStore('stats');
+    expect(s.get('best')).toEqual(int(2));
+    expect(readData()).toEqual(concat(frame(1), frame(2)));
+    expect(logged).toEqual(['Recovering corrupted box.']);
+  });
+
+  it('truncates to 0 bytes when the first length is 7', async () => {
+    writeFileSync(dataFile(), concat(new Uint8Array([7, 0, 0, 0]), frame(1)));
+    init();
+    const s = await openStore('stats');
+    expect(s.get('best')).toBeUndefined();
+    expect(readData().length).toBe(0);
+  });
+
+  it('applies deletion frames', async () => {
+    writeFileSync(dataFile(), concat(frame(1), encodeFrame('x', int(2)), encodeDeletionFrame('best')));
+    init();
+    const s = await openStore('stats');
+    expect(s.get('best')).toBeUndefined();
+    expect(s.get('x')).toEqual(int(2));
+    expect(s.entries().map((e) => e.key)).toEqual(['x']);
+  });
+
+  it('deletes a stale compaction file when the data file exists', async () => {
+    writeFileSync(dataFile(), frame(7));
+    writeFileSync(dataFile() + 'c', frame(8));
+    init();
+    const s = await openStore('stats');
+    expect(s.get('best')).toEqual(int(7));
+    expect(existsSync(dataFile() + 'c')).toBe(false);
+    expect(logged).toEqual([]);
+  });
+
+  it('restores the compaction file when it is the only file', async () => {
+    writeFileSync(dataFile() + 'c', frame(8));
+    init();
+    const s = await openStore('stats');
+    expect(logged).toEqual(['Restoring compacted file.']);
+    expect(s.get('best')).toEqual(int(8));
+    expect(existsSync(dataFile() + 'c')).toBe(false);
+    expect(readData()).toEqual(frame(8));
+  });
+
+  it.each([
+    ['an unknown key type', '02 00', 'Unsupported key type. Frame might be corrupted.'],
+    ['a value past the frame', '01 04 62657374 04 0a000000 41', 'Not enough bytes available.'],
+    ['an unknown value type', '01 04 62657374 0e', 'Cannot read, unknown typeId: 14. Did you forget to register an adapter?'],
+  ])('fails on a sound checksum around %s, truncates nothing and gives the lock up', async (_n, body, message) => {
+    const b = Buffer.from(body.replace(/ /g, ''), 'hex');
+    const bad = new Uint8Array(b.length + 8);
+    const v = new DataView(bad.buffer);
+    v.setUint32(0, bad.length, true);
+    bad.set(b, 4);
+    const { crc32 } = await import('../../src/store/crc32');
+    v.setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
+    const file = concat(frame(1), bad, frame(2).subarray(0, 5));
+    writeFileSync(dataFile(), file);
+    init();
+    await expect(openStore('stats')).rejects.toThrow(new StoreError(message));
+    expect(readData()).toEqual(file);
+    expect(existsSync(join(dir, 'stats.lock'))).toBe(false);
+    expect(logged).toEqual([]);
+    // The failed opening is forgotten: a later one tries again.
+    writeFileSync(dataFile(), frame(4));
+    expect((await openStore('stats')).get('best')).toEqual(int(4));
+  });
+
+  it('passes a file system error on', async () => {
+    writeFileSync(join(dir, 'file'), 'x');
+    init(createNodeFileSystem(), join(dir, 'file'));
+    await expect(openStore('stats')).rejects.toMatchObject({ code: expect.stringMatching(/EEXIST|ENOTDIR/) });
+  });
+});
+
+describe('put', () => {
+  it('is seen by get at once, before the append has finished', async () => {
+    init();
+    const s = await openStore('stats');
+    const done = s.put('best', int(12));
+    expect(s.get('best')).toEqual(int(12));
+    expect(readData().length).toBe(0);
+    await done;
+    expect(readData()).toEqual(frame(12));
+  });
+
+  it('queues appends so that frames reach the file in the order of the puts', async () => {
+    init();
+    const s = await openStore('stats');
+    await Promise.all(Array.from({ length: 30 }, (_, i) => s.put(i % 3, int(i))));
+    const { frames } = parseFrames(readData());
+    expect(frames.map((f) => (f.value as { value: number }).value)).toEqual(Array.from({ length: 30 }, (_, i) => i));
+  });
+
+  it('61 puts leave 61 frames (1,403 bytes); the 62nd compacts to one frame of 23 bytes', async () => {
+    init();
+    const s = await openStore('stats');
+    for (let i = 1; i <= 61; i++) await s.put('best', int(i));
+    expect(readData().length).toBe(1403);
+    await s.put('best', int(62));
+    expect(readData()).toEqual(frame(62));
+    await s.put('best', int(63));
+    expect(readData()).toEqual(concat(frame(62), frame(63)));
+    await resetStoresForTests();
+    init();
+    expect((await openStore('stats')).get('best')).toEqual(int(63));
+    expect(existsSync(dataFile() + 'c')).toBe(false);
+  });
+
+  it('does not compact when the superseded share is small', async () => {
+    init();
+    const s = await openStore('stats');
+    for (let k = 0; k < 500; k++) await s.put(k, int(k)); // 500 live keys
+    for (let k = 0; k < 70; k++) await s.put(k, int(-k)); // 70 superseded: 0.14 of 500
+    expect(readData().length).toBe(570 * 22);
+    for (let k = 70; k < 76; k++) await s.put(k, int(-k)); // 76 / 500 > 0.15
+    expect(readData().length).toBe(500 * 22);
+  });
+
+  it('counts deletion frames from the file as superseded and drops deleted keys at compaction', async () => {
+    const frames = Array.from({ length: 61 }, (_, i) => frame(i));
+    writeFileSync(dataFile(), concat(...frames, encodeDeletionFrame('best')));
+    init();
+    const s = await openStore('stats');
+    await s.put('other', int(1));
+    expect(readData()).toEqual(encodeFrame('other', int(1)));
+  });
+
+  it('compacts by copying the live frames raw, through buffers smaller than the file', async () => {
+    init();
+    const s = await openStore('stats');
+    const big = (i: number): StoreValue => ({ kind: 'text', value: String(i).repeat(9000) });
+    for (let k = 0; k < 8; k++) await s.put(`k${k}`, big(k)); // 8 frames of ~9 KB: over 64,000 bytes
+    for (let i = 0; i < 60; i++) await s.put('best', int(i));
+    await s.put('k3', big(33)); // now 60 superseded
+    await s.put('best', int(99)); // 61 superseded: compaction
+    const order = ['k0', 'k1', 'k2', 'k4', 'k5', 'k6', 'k7', 'k3', 'best'];
+    const want = order.map((k) => encodeFrame(k, s.get(k)!));
+    expect(readData()).toEqual(concat(...want));
+    expect(s.entries().map((e) => e.key)).toEqual(order);
+    await s.put('k0', int(0));
+    await resetStoresForTests();
+    init();
+    const again = await openStore('stats');
+    expect(again.get('k0')).toEqual(int(0));
+    expect(again.get('k3')).toEqual(big(33));
+    expect(again.get('best')).toEqual(int(99));
+  });
+
+  it('flushes the compaction file before renaming it over the data file', async () => {
+    const ops: string[] = [];
+    init(watchedFs({ ops }));
+    const s = await openStore('stats');
+    for (let i = 0; i < 62; i++) await s.put('best', int(i));
+    const compaction = ops.slice(ops.indexOf('append stats.boxc'));
+    expect(compaction).toEqual([
+      'append stats.boxc',
+      'flush stats.boxc',
+      'close stats.boxc',
+      'close stats.box',
+      'rename stats.boxc stats.box',
+    ]);
+  });
+
+  it('refuses a key the format cannot hold and changes nothing', async () => {
+    init();
+    const s = await openStore('stats');
+    await expect(s.put('x'.repeat(256), int(1))).rejects.toThrow(StoreError);
+    await expect(s.put(-1, int(1))).rejects.toThrow('Integer key -1 is outside 0 to 4294967295.');
+    await expect(s.put(2 ** 32, int(1))).rejects.toThrow(StoreError);
+    await s.put('best', { kind: 'real', value: 1.5 });
+    await expect(s.put('best', { kind: 'nope' } as unknown as StoreValue)).rejects.toThrow(
+      'Cannot write, unknown type: nope. Did you forget to register an adapter?',
+    );
+    expect(s.get('best')).toEqual({ kind: 'real', value: 1.5 });
+    expect(readData().length).toBe(23);
+  });
+});
+
+describe('a failed append', () => {
+  it('cuts the torn frame off the file and gives the key its previous value back', async () => {
+    let fail = false;
+    init(
+      watchedFs({
+        beforeAppend: async (h, data, position) => {
+          if (!fail) return;
+          await h.append(data.subarray(0, 9), position); // part of the frame reaches the file
+          throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+        },
+      }),
+    );
+    const s = await openStore('stats');
+    await s.put('best', int(1));
+    fail = true;
+    const failing = s.put('best', int(2));
+    expect(s.get('best')).toEqual(int(2));
+    await expect(failing).rejects.toMatchObject({ code: 'ENOSPC' });
+    expect(s.get('best')).toEqual(int(1));
+    await expect(s.put('new', int(5))).rejects.toMatchObject({ code: 'ENOSPC' });
+    expect(s.get('new')).toBeUndefined();
+    expect(readData()).toEqual(frame(1));
+    fail = false;
+    await s.put('best', int(3));
+    expect(readData()).toEqual(concat(frame(1), frame(3)));
+    await resetStoresForTests();
+    init();
+    expect((await openStore('stats')).get('best')).toEqual(int(3));
+    expect(logged).toEqual([]);
+  });
+
+  it('leaves a later put that did succeed in memory', async () => {
+    let failNext = false;
+    init(
+      watchedFs({
+        beforeAppend: () => {
+          if (failNext) {
+            failNext = false;
+            throw new Error('EIO: i/o error, write');
+          }
+        },
+      }),
+    );
+    const s = await openStore('stats');
+    await s.put('best', int(1));
+    failNext = true;
+    const first = s.put('best', int(2));
+    const second = s.put('best', int(3));
+    await expect(first).rejects.toThrow('EIO');
+    await second;
+    expect(s.get('best')).toEqual(int(3));
+    expect(readData()).toEqual(concat(frame(1), frame(3)));
+  });
+});
+
+describe('a failed compaction', () => {
+  it('fails with the EOF message, leaves the data file as it was, and the next opening cleans up', async () => {
+    init(watchedFs({ read: () => new Uint8Array(0) }));
+    const s = await openStore('stats');
+    for (let i = 0; i < 61; i++) await s.put('best', int(i));
+    await expect(s.put('best', int(61))).rejects.toThrow(new StoreError('Could not compact box: Unexpected EOF.'));
+    expect(s.get('best')).toEqual(int(61));
+    expect(readData().length).toBe(62 * 23);
+    expect(existsSync(dataFile() + 'c')).toBe(true);
+    await resetStoresForTests();
+    init();
+    const again = await openStore('stats');
+    expect(again.get('best')).toEqual(int(61));
+    expect(existsSync(dataFile() + 'c')).toBe(false);
+  });
+});
+
+describe('closing', () => {
+  it('waits for queued writes and releases the lock', async () => {
+    init();
+    const s = await openStore('stats');
+    void s.put('best', int(4));
+    await s.close();
+    expect(readData()).toEqual(frame(4));
+    await expect(s.put('best', int(5))).rejects.toThrow(StoreError);
+    const again = await openStore('stats');
+    expect(again).not.toBe(s);
+    expect(again.get('best')).toEqual(int(4));
+  });
+});
