@@ -50,3 +50,6 @@ export const privacyPolicy: string = [
     'This page informs you of our policies regarding the collection, use and disclosure of information if you decide to use the app. If you use the app, you agree to the collection and use of information in relation to this policy, as described below.',
   ...sections.map(([heading, body]) => `${heading}\n\n${body}`),
 ].join('\n\n');
+
+/** Lines of the policy that head a section (the first one heads the whole policy). */
+export const privacyHeadings: readonly string[] = ['Privacy Policy', ...sections.map(([heading]) => heading)];

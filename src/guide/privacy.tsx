@@ -1,7 +1,7 @@
 // The About tab and the privacy-policy page.
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { privacyPolicy } from '../content/privacy';
+import { privacyHeadings, privacyPolicy } from '../content/privacy';
 import { APP_TITLE, Home } from '../home';
 import { FloatingButton } from '../platform/chrome';
 import { useNavigator } from '../platform/navigator';
@@ -41,9 +41,21 @@ export function Policy() {
   return (
     <div style={{ height: '100%', position: 'relative', background: '#fff' }}>
       <div style={{ position: 'absolute', inset: 35, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
-        <Typography component="div" sx={{ whiteSpace: 'pre-wrap', color: 'text.primary', maxWidth: '100%' }}>
-          {privacyPolicy}
-        </Typography>
+        <div style={{ maxWidth: '100%' }}>
+          {privacyPolicy.split('\n\n').map((paragraph, i) => {
+            const heading = privacyHeadings.includes(paragraph);
+            return (
+              <Typography
+                key={i}
+                component={heading ? (i === 0 ? 'h1' : 'h2') : 'p'}
+                variant="body1"
+                sx={{ whiteSpace: 'pre-line', color: 'text.primary', mb: '1.5em' }}
+              >
+                {paragraph}
+              </Typography>
+            );
+          })}
+        </div>
       </div>
       <FloatingButton kind="back" onClick={() => nav.replace(<Home />)} />
     </div>

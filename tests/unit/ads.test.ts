@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AdClient, AppodealAd, AppodealInitialize, interstitialType, recentlyShown, resetAdsForTests } from '../../src/guide/ads';
 import { registerPlugin, type ChannelPlugin, type MethodCall } from '../../src/platform/channel';
 
@@ -27,7 +27,7 @@ const channelName = () => `test/ads-${++n}`;
 const KEY = 'ab'.repeat(24);
 
 describe('ad network start', () => {
-  let log: ReturnType<typeof vi.spyOn>;
+  let log: MockInstance<typeof console.log>;
   beforeEach(() => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });

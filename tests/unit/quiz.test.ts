@@ -1,0 +1,129 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { quizBank } from '../../src/content/quiz';
+import { AD_CHANNEL, recentlyShown, resetAdsForTests } from '../../src/guide/ads';
+import { registerPlugin } from '../../src/platform/channel';
+import { answer, QUIZ_OVER } from '../../src/settings/quiz';
+import * as score from '../../src/settings/score';
+import { initStore, openStore, resetStoresForTests } from '../../src/store';
+import { createNodeFileSystem } from '../../src/store/node';
+
+let dir: string;
+let messages: string[];
+let shows: unknown[];
+const bar = { show: (text: string) => void messages.push(text) };
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'korvane-quiz-'));
+  resetStoresForTests();
+  initStore(createNodeFileSystem(), dir);
+  score.resetScoreForTests();
+  resetAdsForTests();
+  messages = [];
+  shows = [];
+  registerPlugin(AD_CHANNEL, {
+    async handle(call) {
+      if (call.method === 'show') shows.push(call.arguments);
+      return call.method === 'show' ? true : null;
+    },
+  });
+});
+
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+/** Plays a whole quiz: `right` correct answers first, the rest wrong. */
+function play(right: number): void {
+  for (let i = 0; i < 13; i++) {
+    const correct = quizBank[i]!.correct;
+    answer(bar, i < right ? correct : (correct % 4) + 1);
+  }
+}
+
+async function storedBest(): Promise<unknown> {
+  const store = await openStore('stats');
+  return store.get('best');
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 1));
+}
+
+describe('rank table', () => {
+  it.each([
+    [-5, 'Rookie 🎺'], [0, 'Rookie 🎺'], [14, 'Rookie 🎺'], [15, 'Freshman 🎖'], [39, 'Freshman 🎖'],
+    [40, 'Pro 🥉'], [59, 'Pro 🥉'], [60, 'Grandmaster 🥈'], [79, 'Grandmaster 🥈'], [80, 'Gold Album 🥇'],
+    [91, 'Gold Album 🥇'], [554, 'Gold Album 🥇'], [555, 'Rookie'], [10_000, 'Rookie'],
+  ])('%i gives %s (from the initial rank)', (v, rank) => {
+    score.applyRank(v);
+    expect(score.rank).toBe(rank);
+  });
+
+  it('leaves the rank as it was from 555 up', () => {
+    score.applyRank(40);
+    score.applyRank(555);
+    expect(score.rank).toBe('Pro 🥉');
+  });
+});
+
+describe('best result in the store', () => {
+  it('stores 0 on a first start and keeps the initial rank', async () => {
+    await expect(score.getBest()).resolves.toBeUndefined();
+    await settle();
+    expect(await storedBest()).toEqual({ kind: 'int', value: 0 });
+    expect([score.best, score.rank]).toEqual([0, 'Rookie']);
+    const data = readdirSync(dir).find((n) => n.startsWith('stats.') && n !== 'stats.lock')!;
+    expect([...readFileSync(join(dir, data))]).toEqual([
+      0x17, 0, 0, 0, 1, 4, 0x62, 0x65, 0x73, 0x74, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0x83, 0x5c, 0x64, 0x72,
+    ]);
+  });
+
+  it('loads a stored integer and ranks it; refuses anything else before changing state', async () => {
+    await (await openStore('stats')).put('best', { kind: 'int', value: 63 });
+    await expect(score.getBest()).resolves.toBe(63);
+    expect([score.best, score.rank]).toEqual([63, 'Grandmaster 🥈']);
+
+    score.resetScoreForTests();
+    await (await openStore('stats')).put('best', { kind: 'real', value: 91 });
+    await expect(score.getBest()).rejects.toThrow(TypeError);
+    expect([score.best, score.rank]).toEqual([0, 'Rookie']);
+  });
+});
+
+describe('answer', () => {
+  it('ends a perfect quiz with 91 points, Gold Album, one direct ad and the closing message', async () => {
+    score.setProgress({}); // fresh state
+    play(13);
+    expect([score.best, score.points, score.q_number, score.rank]).toEqual([91, 0, 0, 'Gold Album 🥇']);
+    expect(messages).toEqual([QUIZ_OVER]);
+    await settle();
+    expect(shows).toHaveLength(1);
+    expect(recentlyShown).toBe(1);
+    expect(await storedBest()).toEqual({ kind: 'int', value: 91 });
+  });
+
+  it.each([
+    [0, 0, 'Rookie 🎺'],
+    [2, 14, 'Rookie 🎺'],
+    [3, 21, 'Freshman 🎖'],
+    [8, 56, 'Pro 🥉'],
+    [12, 84, 'Gold Album 🥇'],
+  ])('%i right answers on a first run give %i points and %s', (right, points, rank) => {
+    play(right);
+    expect([score.best, score.rank]).toEqual([points, rank]);
+  });
+
+  it('keeps a better best result, stores it again and counts from the first answer', async () => {
+    play(13);
+    play(1);
+    expect(score.best).toBe(91);
+    await settle();
+    expect(await storedBest()).toEqual({ kind: 'int', value: 91 });
+    expect(shows).toHaveLength(2);
+    // Points of an unfinished quiz are kept between answers and reset by the next first answer.
+    answer(bar, quizBank[0]!.correct);
+    answer(bar, quizBank[1]!.correct);
+    expect([score.q_number, score.points]).toEqual([2, 14]);
+  });
+});
