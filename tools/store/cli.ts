@@ -1,0 +1,97 @@
+// Score store inspector:
+//   store dump DIR [NAME]               one JSON line per live key, in file order
+//   store put DIR NAME KEY INTEGER      stores one integer under a text key
+// Opening works as in the app (it repairs a damaged tail); the store's console lines go to stderr.
+import { statSync } from 'node:fs';
+import { initStore, openStore, TYPE_ID, type Store, type StoreValue } from '../../src/store/index';
+import { createNodeFileSystem } from '../../src/store/node';
+
+const USAGE = `usage:
+  npm run --silent store -- dump DIR [NAME]
+  npm run --silent store -- put DIR NAME KEY INTEGER`;
+
+class UsageError extends Error {}
+
+/** The JSON form of a value: numbers, texts, booleans, arrays; maps as [key, value] pairs. */
+export function toJson(v: StoreValue): unknown {
+  switch (v.kind) {
+    case 'null':
+      return null;
+    case 'int':
+    case 'real':
+    case 'bool':
+    case 'text':
+    case 'localDateTime':
+    case 'dateTime':
+      return v.value;
+    case 'bytes':
+      return Array.from(v.value);
+    case 'intList':
+    case 'realList':
+    case 'boolList':
+    case 'textList':
+      return v.value;
+    case 'list':
+      return v.value.map(toJson);
+    case 'map':
+      return v.value.map(([k, x]) => [toJson(k), toJson(x)]);
+    case 'refList':
+      return v.keys;
+    case 'bigInt':
+      return v.value.toString();
+  }
+}
+
+function parseInteger(text: string): number {
+  const n = Number(text);
+  if (!/^-?[0-9]+$/.test(text) || !Number.isSafeInteger(n)) {
+    throw new UsageError(`INTEGER must be a whole number from -9007199254740991 to 9007199254740991, not ${JSON.stringify(text)}`);
+  }
+  return n;
+}
+
+async function withStore(dir: string, name: string, work: (s: Store) => Promise<void>): Promise<void> {
+  initStore(createNodeFileSystem(), dir, { log: (line) => console.error(line) });
+  let store: Store;
+  try {
+    store = await openStore(name);
+  } catch (error) {
+    throw new Error(`cannot open store "${name.toLowerCase()}" in ${dir}: ${(error as Error).message}`);
+  }
+  try {
+    await work(store);
+  } finally {
+    await store.close();
+  }
+}
+
+async function main(args: string[]): Promise<void> {
+  const [command, ...rest] = args;
+  if (command === 'dump') {
+    if (rest.length < 1 || rest.length > 2) throw new UsageError('dump takes DIR and an optional NAME');
+    const [dir, name = 'stats'] = rest;
+    if (!statSync(dir, { throwIfNoEntry: false })?.isDirectory()) throw new Error(`no such directory: ${dir}`);
+    await withStore(dir, name, async (s) => {
+      for (const e of s.entries()) {
+        process.stdout.write(`${JSON.stringify({ key: e.key, type: TYPE_ID[e.value.kind], value: toJson(e.value) })}\n`);
+      }
+    });
+  } else if (command === 'put') {
+    if (rest.length !== 4) throw new UsageError('put takes DIR NAME KEY INTEGER');
+    const [dir, name, key, integer] = rest;
+    const value = parseInteger(integer);
+    await withStore(dir, name, (s) => s.put(key, { kind: 'int', value }));
+  } else {
+    throw new UsageError(command === undefined ? 'no command given' : `unknown command: ${command}`);
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  if (error instanceof UsageError) {
+    console.error(`store: ${error.message}\n${USAGE}`);
+    process.exitCode = 2;
+  } else {
+    console.error(`store: ${(error as Error).message ?? String(error)}`);
+    process.exitCode = 1;
+  }
+});
