@@ -8,7 +8,7 @@ export default [
   'Tape stop – An effect that slows a sound down to a halt, as if the tape machine or turntable lost power, often used right before a drop.',
   'Tech house – A blend of house and techno: a steady four-on-the-floor groove, punchy bass and minimal, percussive hooks.',
   'Techno – Repetitive, driving dance music born in Detroit in the 1980s, usually between 125 and 150 BPM and built on machines and hypnotic loops.',
-  'Tempo – The speed of a song, measured in beats per minute (BPM). A new Korvane project starts at 130 BPM.',
+  'Tempo – The speed of a piece of music, given in BPM. Choose it early, because the tempo shapes the feel of a genre as much as its sounds do.',
   'Template – A saved project with your favourite instruments, mixer routing and effects already set up, so every new track starts ready to go.',
   'Texture – The overall layered feel of a sound or arrangement, thin or dense, smooth or gritty. Noise, pads and field recordings all change it.',
   'Threshold – The level above which a compressor, limiter or gate starts to act. The lower you set it, the more of the signal gets processed.',

@@ -13,7 +13,7 @@ export default [
   'Vocal chain – The series of effects a vocal passes through, typically EQ, compression and de-essing, then reverb and delay on sends.',
   'Vocal chop – A vocal sample cut into syllables and replayed as a new melody, a signature sound of future bass and house.',
   'Vocoder – An effect that imposes the shape of a voice onto a synth sound, creating the classic “robot voice”.',
-  'Voice – One sounding note of a synth. A synth with eight voices can play eight notes at once; with a single voice it is monophonic.',
+  'Voice – One sounding note of a synth, with its own oscillators, filter and envelopes. Play more notes than the synth has voices and the oldest gets cut off, which is called voice stealing.',
   'Voicing – How the notes of a chord are arranged: which note is on top and how spread out they are. Good voicings move smoothly from chord to chord.',
   'Volume – How loud a sound is. On a mixer track the fader sets it, and in Korvane each channel of the Channel Rack also has its own volume knob.',
   'VST (Virtual Studio Technology) – The most widely used plug-in format for instruments and effects on computers. A VSTi is a VST instrument.',
