@@ -1,0 +1,41 @@
+// Messages between the page and the store's file worker.
+
+export type OpfsOp =
+  | 'root'
+  | 'mkdirs'
+  | 'exists'
+  | 'create'
+  | 'open'
+  | 'rename'
+  | 'delete'
+  | 'lock'
+  | 'size'
+  | 'readAll'
+  | 'read'
+  | 'append'
+  | 'truncate'
+  | 'flush'
+  | 'close'
+  | 'release';
+
+export interface OpfsRequest {
+  id: number;
+  op: OpfsOp;
+  args: unknown[];
+}
+
+/** An error as it crosses the worker boundary: a DOMException keeps its name and message. */
+export interface WireError {
+  name: string;
+  message: string;
+  dom: boolean;
+}
+
+export type OpfsResponse =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: WireError };
+
+/** Sent once by the worker when its module has loaded. */
+export interface OpfsReady {
+  ready: true;
+}
