@@ -10,7 +10,10 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import { useNavigator } from './navigator';
 import { green500 } from './theme';
 
-/** Title bar in the theme's primary colour; shows a back arrow only when a page lies beneath. */
+/**
+ * Title bar in the theme's primary colour; shows a back arrow only when a page lies beneath.
+ * An empty title is no heading, so assistive technology announces no empty heading.
+ */
 export function TitleBar({ title }: { title: string }) {
   const nav = useNavigator();
   return (
@@ -21,7 +24,7 @@ export function TitleBar({ title }: { title: string }) {
             <ArrowBack />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap sx={{ fontSize: 20, fontWeight: 500 }}>
+        <Typography variant="h6" component={title ? 'h1' : 'div'} noWrap sx={{ fontSize: 20, fontWeight: 500 }}>
           {title}
         </Typography>
       </Toolbar>
