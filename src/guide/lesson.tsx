@@ -57,7 +57,7 @@ function BlockView({ block }: { block: Block }) {
  * Empty title bar, one primary scroll column whose items are centred, and the floating back button, which
  * replaces this page with its level page and then calls the ad hook once. Built whole, no lazy building.
  */
-function ScrollPage({ back, children }: { back: keyof typeof backTargets; children: ReactNode }) {
+function ScrollPage({ back, label, children }: { back: keyof typeof backTargets; label: string; children: ReactNode }) {
   const nav = useNavigator();
   const onBack = () => {
     nav.replace(backTargets[back]());
@@ -78,7 +78,14 @@ function ScrollPage({ back, children }: { back: keyof typeof backTargets; childr
     >
       <TitleBar title="" />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div className="scroll-column" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        {/* Focusable so that keyboard users can scroll it too. */}
+        <div
+          className="scroll-column"
+          role="region"
+          aria-label={label}
+          tabIndex={0}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+        >
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>{children}</div>
         </div>
         <FloatingButton kind="back" onClick={onBack} />
@@ -88,9 +95,11 @@ function ScrollPage({ back, children }: { back: keyof typeof backTargets; childr
 }
 
 function LessonPage({ name }: { name: LessonName }) {
+  const blocks = lessons[name];
+  const first = blocks.find((b) => b.kind === 'heading');
   return (
-    <ScrollPage back={name}>
-      {lessons[name].map((block, i) => (
+    <ScrollPage back={name} label={`Lesson ${name.slice(-1)}${first?.kind === 'heading' ? `: ${first.text}` : ''}`}>
+      {blocks.map((block, i) => (
         <BlockView key={i} block={block} />
       ))}
     </ScrollPage>
@@ -125,7 +134,7 @@ const glossaryByName = new Map<GlossaryName, GlossaryPage>(glossaryPages.map((p)
 function GlossaryScreen({ name }: { name: GlossaryName }) {
   const page = glossaryByName.get(name)!;
   return (
-    <ScrollPage back={name}>
+    <ScrollPage back={name} label={page.label}>
       <Typography component="p" className="glossary-intro" sx={{ ...fitText, fontSize: 18, padding: '30px' }}>
         {glossaryIntro}
       </Typography>

@@ -1,6 +1,6 @@
 // Card grids: layout, geometry, picture placement and the single-tap rule.
 import { expect, test, type Page } from '@playwright/test';
-import { cardGrid, fab, HookCounter, openLevel, svgPicture, touchDrag, touchHold, titleBar } from './guide.helpers';
+import { cardGrid, fab, HookCounter, openLevel, svgPicture, touchDrag, touchHold, titleBar, topPage } from './guide.helpers';
 
 interface Box {
   label: string;
@@ -98,7 +98,7 @@ for (const width of [412, 360]) {
       checkLayout(cards, 4, width);
       expect(cards.slice(24).map((c) => c.label)).toEqual(['Glossary: letter Y', 'Glossary: letter Z', 'Glossary: numbers']);
       // The grid takes everything below the title bar.
-      const bar = await page.getByRole('banner').boundingBox();
+      const bar = await topPage(page).getByRole('banner').boundingBox();
       expect(grid.y).toBeCloseTo(bar!.y + bar!.height, 1);
       expect(grid.y + grid.height).toBeCloseTo(page.viewportSize()!.height, 1);
 
@@ -109,7 +109,9 @@ for (const width of [412, 360]) {
         await expect(symbol).not.toBeInViewport({ ratio: 1 });
         await cardGrid(page).evaluate((g) => g.scrollTo(0, g.scrollHeight));
         await expect(symbol).toBeInViewport({ ratio: 1 });
-        expect(await cardGrid(page).evaluate((g) => g.scrollTop)).toBeCloseTo(rowsHeight - grid.height, 0);
+        // Scrolled to the end: the last row's bottom meets the grid's bottom (scroll offsets snap to device pixels).
+        const end = await cardGrid(page).evaluate((g) => g.scrollTop);
+        expect(Math.abs(end - (rowsHeight - grid.height))).toBeLessThanOrEqual(1);
       } else {
         await expect(symbol).toBeInViewport({ ratio: 1 });
       }

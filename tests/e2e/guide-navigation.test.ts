@@ -2,7 +2,7 @@
 import { expect, test } from '@playwright/test';
 import { glossaryPages } from '../../src/content/glossary';
 import { adCalls, openApp } from './helpers';
-import { fab, HookCounter, levelCards, openLevel, scrollColumn, tapButton, titleBar } from './guide.helpers';
+import { backArrow, fab, HookCounter, levelCards, openLevel, scrollColumn, tapButton, titleBar, topPage, expectEmptyTitleBar } from './guide.helpers';
 
 test('the typical tap road asks for no ad, one, none, one', async ({ page }) => {
   await openApp(page);
@@ -15,7 +15,8 @@ test('the typical tap road asks for no ad, one, none, one', async ({ page }) => 
   await tapButton(page, 'Lesson 1: Main window');
   await expect(page.getByRole('heading', { name: 'Introduction/General' })).toBeVisible();
   await expect.poll(async () => (await shows()).length).toBe(1);
-  expect((await shows())[0]!.args).toEqual({ adType: 1, placement: 'default' });
+  // The phone context reports Android, whose interstitial wire number is 3.
+  expect((await shows())[0]!.args).toEqual({ adType: 3, placement: 'default' });
   await page.getByRole('button', { name: 'Close advertisement' }).click();
 
   await fab(page, 'Back').tap();
@@ -28,7 +29,7 @@ test('the typical tap road asks for no ad, one, none, one', async ({ page }) => 
   await page.getByRole('button', { name: 'Close advertisement' }).click();
   // A new home opens on the Lessons tab, with nothing beneath it.
   await expect(page.getByRole('button', { name: 'Level: Beginner' })).toBeVisible();
-  await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(backArrow(page)).toHaveCount(0);
 });
 
 const levels = [
@@ -44,7 +45,7 @@ for (const level of levels) {
     await openLevel(page, hooks, level.card);
     await expect(titleBar(page)).toHaveText(level.title);
     // The home screen is gone: no back arrow, and the page stack holds one page.
-    await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(backArrow(page)).toHaveCount(0);
     await expect(page.locator('.page-layer')).toHaveCount(1);
     const intro = page.locator('.level-intro');
     if (level.intro) await expect(intro).toHaveText(level.intro);
@@ -84,8 +85,8 @@ for (const level of lessonLevels) {
       await hooks.called();
       await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(level.first[i]!);
       // Empty title bar, no back arrow: the lesson took the level page's place.
-      await expect(titleBar(page)).toHaveText('');
-      await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toHaveCount(0);
+      await expectEmptyTitleBar(page);
+      await expect(backArrow(page)).toHaveCount(0);
       await fab(page, 'Back').tap();
       await hooks.called();
       await expect(titleBar(page)).toHaveText(level.back);
@@ -152,7 +153,7 @@ test.describe('the tips page', () => {
     await page.locator('.page-layer').first().evaluate((el) => el.setAttribute('data-test-mark', 'A'));
     await tapButton(page, 'GUI Tips');
     await expect(page.getByRole('img', { name: /main window/ })).toBeVisible();
-    await expect(page.getByRole('banner')).toHaveCount(0);
+    await expect(topPage(page).getByRole('banner')).toHaveCount(0);
     await expect(page.locator('.page-layer')).toHaveCount(2);
     await hooks.unchanged();
 
@@ -180,12 +181,12 @@ test.describe('the tips page', () => {
     // Replace navigations from B replace only the top page: A stays beneath a lesson and a home screen.
     await tapButton(page, 'Lesson 1: Main window');
     await hooks.called();
-    await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(backArrow(page)).toBeVisible();
     await fab(page, 'Back').tap();
     await hooks.called();
     await expect(titleBar(page)).toHaveText('Beginner');
 
-    const arrow = page.getByRole('banner').getByRole('button', { name: 'Back' });
+    const arrow = backArrow(page);
     await expect(arrow).toBeVisible();
     await arrow.tap();
     await expect(titleBar(page)).toHaveText('Begginer');

@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { glossaryIntro, glossaryPages } from '../../src/content/glossary';
 import { lessons } from '../../src/content/lessons';
-import { fab, HookCounter, openLevel, scrollColumn, svgPicture, tapButton, titleBar } from './guide.helpers';
+import { fab, HookCounter, openLevel, scrollColumn, svgPicture, tapButton, expectEmptyTitleBar } from './guide.helpers';
 
 /**
  * The block order of each lesson: g = gap of 20, E = end gap of 60, h:… = heading, img:… = picture
@@ -64,7 +64,7 @@ async function openLesson(page: Page, hooks: HookCounter, name: LessonName): Pro
   await openLevel(page, hooks, lessonCards[name].level);
   await tapButton(page, lessonCards[name].card);
   await hooks.called();
-  await expect(titleBar(page)).toHaveText('');
+  await expectEmptyTitleBar(page);
 }
 
 for (const name of Object.keys(listings) as LessonName[]) {

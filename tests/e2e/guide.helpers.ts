@@ -24,19 +24,37 @@ export class HookCounter {
   }
 }
 
+/** The page on top of the navigation stack (pages beneath, or leaving, are marked hidden). */
+export function topPage(page: Page): Locator {
+  return page.locator('.page-layer:not([data-page-hidden])').last();
+}
+
 /** The title of the title bar of the page on top. */
 export function titleBar(page: Page): Locator {
-  return page.getByRole('banner').getByRole('heading', { level: 1 });
+  return topPage(page).getByRole('banner').getByRole('heading', { level: 1 });
+}
+
+/** The page on top has a title bar with no text, and so no heading in it. */
+export async function expectEmptyTitleBar(page: Page): Promise<void> {
+  const bar = topPage(page).getByRole('banner');
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveText('');
+  await expect(bar.getByRole('heading')).toHaveCount(0);
+}
+
+/** The back arrow of the title bar of the page on top. */
+export function backArrow(page: Page): Locator {
+  return topPage(page).getByRole('banner').getByRole('button', { name: 'Back' });
 }
 
 /** Taps a control of the page on top (a touch tap in the phone context). */
 export async function tapButton(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).tap();
+  await topPage(page).getByRole('button', { name, exact: true }).tap();
 }
 
 /** The floating button of the page on top ("Back" on lesson, glossary and tips pages, "Home" on level pages). */
 export function fab(page: Page, name: 'Back' | 'Home'): Locator {
-  return page.getByRole('main').getByRole('button', { name, exact: true });
+  return topPage(page).getByRole('main').getByRole('button', { name, exact: true });
 }
 
 export const levelCards = {
@@ -55,12 +73,12 @@ export async function openLevel(page: Page, hooks: HookCounter, card: keyof type
 
 /** The primary scroll column of the page on top. */
 export function scrollColumn(page: Page): Locator {
-  return page.locator('.page-layer:not([data-page-hidden]) .scroll-column');
+  return topPage(page).locator('.scroll-column');
 }
 
 /** The card grid of the page on top. */
 export function cardGrid(page: Page): Locator {
-  return page.locator('.page-layer:not([data-page-hidden]) .card-grid');
+  return topPage(page).locator('.card-grid');
 }
 
 /** A real touch drag through the DevTools protocol: press at (x, y), move by (dx, dy) in steps, release. */
