@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** Documented test-mode key of the ad network, used by development and test builds only. */
 export const TEST_APP_KEY = '5e1ec7ed5e1ec7ed5e1ec7ed5e1ec7ed5e1ec7ed5e1ec7ed';
@@ -50,8 +51,47 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Offline and install: a service worker that precaches the app, every picture and the fonts on the first
+ * visit, and the web app manifest. A new version waits and takes over on the next start (no skipWaiting);
+ * the service worker keeps to its own caches and never touches the score store in the private file system.
+ * It is registered by src/platform/pwa.ts, an external script, as the CSP allows no inline one.
+ */
+function offline(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      name: 'Korvane for Beginners',
+      short_name: 'Korvane',
+      description: 'Learn the Korvane DAW and the words of electronic music: lessons, a glossary and a quiz.',
+      lang: 'en-US',
+      start_url: '.',
+      scope: '.',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#607D8B',
+      background_color: '#455A64',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,png,gif,svg,ico,webmanifest}'],
+      // The animated lesson pictures are the largest files; every one must be in the precache.
+      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+  });
+}
+
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), offline()],
   define: {
     'import.meta.env.VITE_APPODEAL_APP_KEY': JSON.stringify(appKey(command, mode)),
   },

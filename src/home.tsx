@@ -10,12 +10,15 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useState, type ReactElement } from 'react';
 import { Err, connect } from './err';
 import { Lessons } from './guide/lessons';
-import { About } from './guide/privacy';
-import { Settings } from './settings/quiz';
 import { TitleBar } from './platform/chrome';
 import { MessageBarHost } from './platform/messageBar';
 import { NavigationStack } from './platform/navigator';
 import { blueGrey } from './platform/theme';
+import { lazyScreen } from './platform/lazy';
+
+// The Quiz and About tabs load on demand (prefetched when idle); until then the tab body shows the background.
+const Settings = lazyScreen('Settings', () => import('./settings/quiz'), (m) => m.Settings, () => null);
+const About = lazyScreen('About', () => import('./guide/privacy'), (m) => m.About, () => null);
 
 export const APP_TITLE = 'Korvane for Beginners';
 export const LOCALE = 'en-US';

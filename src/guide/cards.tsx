@@ -1,10 +1,10 @@
 // Card grids: the menus of the guide. A card is a picture that opens one page on a single tap.
 import { createElement, useRef, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
-import { glossaryPages } from '../content/glossary';
+import { glossaryCards as glossaryPages } from './glossaryCards';
 import type { GlossaryName, LessonName } from '../content/types';
 import { useNavigator } from '../platform/navigator';
 import { AppodealAd } from './ads';
-import { screens } from './lesson';
+import { screens } from './screens';
 
 /** Pointer travel (CSS px) beyond which a press is a drag, not a tap. */
 export const TAP_SLOP = 8;

@@ -1,0 +1,83 @@
+// Screens whose code loads on demand. Each stands in for the real component under the same name: once its
+// module is loaded (normally ahead of time, by `prefetchScreens` when the app is idle) it renders the real
+// component in the same frame; before that it shows `fallback` for the one frame the module takes to arrive.
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+type Loader = () => Promise<unknown>;
+
+/** The on-demand modules, each with the preloads of the screens it holds. */
+const modules = new Map<Loader, (() => Promise<void>)[]>();
+
+export type LazyScreen<P> = ((props: P) => ReactNode) & {
+  readonly displayName: string;
+  /** Loads the module now; resolves when the real component is ready. */
+  preload(): Promise<void>;
+};
+
+/**
+ * A component named `name` that renders `pick(await load())`. Loading starts at the first render or at
+ * `preload()`, whichever comes first, and happens once; a failed load is retried at the next attempt.
+ */
+export function lazyScreen<M, P extends object = object>(
+  name: string,
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+  fallback: () => ReactNode,
+): LazyScreen<P> {
+  let real: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (module) => {
+        real = pick(module);
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  const Screen = (props: P) => {
+    const [ready, setReady] = useState(real !== undefined);
+    useEffect(() => {
+      if (ready) return;
+      let live = true;
+      preload().then(
+        () => live && setReady(true),
+        (error: unknown) => console.error(error),
+      );
+      return () => {
+        live = false;
+      };
+    }, [ready]);
+    return real !== undefined ? createElement(real, props) : fallback();
+  };
+  Object.defineProperty(Screen, 'name', { value: name });
+  const screen = Object.assign(Screen, { displayName: name, preload });
+  const preloads = modules.get(load) ?? [];
+  preloads.push(preload);
+  modules.set(load, preloads);
+  return screen;
+}
+
+/** Loads every on-demand module, one after another, each when the browser is idle. */
+export function prefetchScreens(): Promise<void> {
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else setTimeout(resolve, 50);
+    });
+  return [...modules.values()].reduce<Promise<void>>(
+    (chain, preloads) =>
+      chain
+        .then(idle)
+        .then(() => Promise.all(preloads.map((preload) => preload())))
+        .then(
+          () => undefined,
+          (error: unknown) => console.error(error),
+        ),
+    Promise.resolve(),
+  );
+}

@@ -1,0 +1,27 @@
+// Runs beside start-up, never in its way: once the page has loaded it registers the service worker (offline
+// copy of the app), asks for persistent storage (so the browser keeps the stored best result) and prefetches
+// the screens that load on demand, so that a tap never waits for the network.
+import { prefetchScreens } from './lazy';
+
+/** Registers the service worker of the production build; a new version takes over on the next start. */
+export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return undefined;
+  return navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL, type: 'classic' });
+}
+
+/** Asks once for storage the browser will not evict; true when it is granted. */
+export async function requestPersistence(): Promise<boolean> {
+  const storage = navigator.storage as StorageManager | undefined;
+  if (!storage?.persist) return false;
+  if (await storage.persisted()) return true;
+  return storage.persist();
+}
+
+function afterStart(): void {
+  registerServiceWorker().catch((error: unknown) => console.error('Service worker registration failed:', error));
+  requestPersistence().catch((error: unknown) => console.error('Persistent storage request failed:', error));
+  void prefetchScreens();
+}
+
+if (document.readyState === 'complete') afterStart();
+else window.addEventListener('load', afterStart, { once: true });
