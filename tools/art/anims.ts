@@ -54,6 +54,7 @@ function addFolderScene(s: { cur: Pt; pressed?: boolean; plusHot?: boolean; dial
   ];
   if (s.added) items.push({ label: 'My Samples', depth: 0, kind: 'folder', highlight: true, opacity: s.added });
   let out = browserPanel(0, 0, 400, 560, items, { plusHot: s.plusHot, rowH: 48 }).svg;
+  out += windowFrame(440, 110, 540, 250, 'Channel Rack', g(channelRack(0, 0, { width: 900, rowH: 48 }).svg, 'translate(444 148) scale(0.59)'), false);
   if (s.dialog) {
     let body = '';
     const x = 440;
@@ -111,7 +112,7 @@ export function stepEntry(): Frame[] {
     for (const [r, c] of on) (steps[names[r]] ??= []).push(c);
     let s = windowFrame(0, 10, 1000, 380, 'Channel Rack', channelRack(10, 48, { width: 980, steps }).svg);
     if (fade) s += g(channelRack(10, 48, { width: 980, steps: fade.steps }).svg, undefined, fade.a);
-    s += caption(800, 370, 'Left-click a step to turn it on');
+    s += caption(760, 370, 'Left-click a step to turn it on');
     return s + cursor(cur[0], cur[1], 1.5, pressed);
   };
   const rest: Pt = [560, 380];
@@ -211,7 +212,7 @@ export function placeClips(): Frame[] {
     return s + cursor(cur[0], cur[1], 1.5, pressed);
   };
   const at = (c: Clip): Pt => [Math.round(geo.barX(c.start) + 50), Math.round(geo.trackY(c.track) + 50)];
-  const rest: Pt = [620, 440];
+  const rest: Pt = [470, 440];
   f.push(frame(H, scene([], rest), 800));
   let cur = rest;
   const clips: Clip[] = [];

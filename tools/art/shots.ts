@@ -47,7 +47,7 @@ function mainWindow(): string {
   s += windowFrame(326, 374, 668, 290, 'Channel Rack', rackBody);
   // move hint on the channel rack's title bar
   s += g(path('M0 -16V16M-16 0H16M0 -16l-6 6M0 -16l6 6M0 16l-6 -6M0 16l6 -6M-16 0l6 -6M-16 0l6 6M16 0l-6 -6M16 0l-6 6', { stroke: D.callout, sw: 3, cap: 'round' }), 'translate(520 393)');
-  s += callout(250, 22, 600, 150, 'Menus', 26).replace(/^/, '');
+  s += callout(tb.a.menus[3], 36, 500, 150, 'Menus', 26);
   s += callout(540, 393, 700, 350, 'Drag to move a window', 24);
   s += callout(125, 400, 125, 560, 'Browser', 26);
   return shot(W, 680, s);
@@ -58,15 +58,16 @@ function transport(): string {
   const W = 1000;
   const tb = toolbar(W, { playing: true, counter: '3:02:12', cpu: 0.24 });
   let s = g(tb.svg, 'translate(0 110)');
-  const at = (p: [number, number]): [number, number] => [p[0], p[1] + 110];
+  const up = (p: [number, number]): [number, number] => [p[0], p[1] + 110 - 22];
+  const down = (p: [number, number]): [number, number] => [p[0], p[1] + 110 + 22];
   s += highlight(12, 166, 72, 44);
-  s += callout(...at(tb.a.patSong), 110, 290, 'PAT / SONG', 22);
-  s += callout(...at(tb.a.play), 140, 44, 'Play', 22);
-  s += callout(...at(tb.a.stop), 250, 44, 'Stop', 22);
-  s += callout(...at(tb.a.rec), 300, 290, 'Record', 22);
-  s += callout(...at(tb.a.tempo), 420, 44, 'Tempo', 22);
-  s += callout(...at(tb.a.counter), 530, 290, 'Time counter', 22);
-  s += callout(...at(tb.a.cpu), 870, 44, 'CPU load', 22);
+  s += callout(...down(tb.a.patSong), 110, 290, 'PAT / SONG', 22);
+  s += callout(...up(tb.a.play), 140, 44, 'Play', 22);
+  s += callout(...up(tb.a.stop), 250, 44, 'Stop', 22);
+  s += callout(...down(tb.a.rec), 300, 290, 'Record', 22);
+  s += callout(...up(tb.a.tempo), 420, 44, 'Tempo', 22);
+  s += callout(...down(tb.a.counter), 530, 290, 'Time counter', 22);
+  s += callout(tb.a.cpu[0], tb.a.cpu[1] + 110 - 14, 870, 44, 'CPU load', 22);
   return shot(W, 330, s);
 }
 
@@ -189,10 +190,10 @@ function arrangeOverview(): string {
   const ar = arrangement(10, 48, 980, 420, { muted: [], solo: [], playhead: 3.25 });
   let s = windowFrame(0, 10, 1000, 468, 'Arrangement', ar.svg);
   s += callout(ar.a.barX(1), ar.a.trackY(0) + 40, 260, 530, 'Pattern clip', 22);
-  s += callout(ar.a.barX(6), ar.a.trackY(3) + 40, 500, 530, 'Audio clip', 22);
-  s += callout(ar.a.barX(3), ar.a.trackY(4) + 50, 730, 530, 'Automation clip', 22);
+  s += callout(ar.a.barX(6), ar.a.trackY(3) + 40, 760, 530, 'Audio clip', 22);
+  s += callout(ar.a.barX(3), ar.a.trackY(4) + 50, 480, 530, 'Automation clip', 22);
   s += callout(ar.a.mute(4)[0] + 18, ar.a.mute(4)[1] + 13, 90, 530, 'Mute / Solo', 22);
-  s += callout(660, 44 + 10, 880, 44 + 10, 'Playhead', 20);
+  s += callout(ar.a.barX(3.25) + 3, 66, 660, 64, 'Playhead', 20);
   return shot(1000, 570, s);
 }
 
@@ -314,8 +315,8 @@ function automation(): string {
   s += path(d, { stroke: '#FFFFFF', sw: 4 });
   for (const [px, py] of pts) s += circle(px, py, 10, { fill: '#FFFFFF', stroke: '#3B2A5C', sw: 3 });
   for (const [hx, hy] of handles) s += circle(hx, hy, 7, { fill: '#3B2A5C', stroke: '#FFFFFF', sw: 2.5 });
-  s += callout(...pts[1], 560, 60, 'Point: right-click to add', 22);
-  s += callout(...handles[1], 600, 160, 'Drag to bend the curve', 22);
+  s += callout(...pts[1], 760, 60, 'Point: right-click to add', 22);
+  s += callout(...handles[1], 760, 160, 'Drag to bend the curve', 22);
   return shot(1000, 580, s);
 }
 
