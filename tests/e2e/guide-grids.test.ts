@@ -45,14 +45,14 @@ for (const width of [412, 360]) {
       const boxes = await grid.locator('button').evaluateAll((els) =>
         els.map((e) => {
           const r = e.getBoundingClientRect();
-          return { label: e.getAttribute('aria-label'), w: r.width, h: r.height, x: r.x };
+          return { label: e.getAttribute('aria-label'), src: e.querySelector('img')!.getAttribute('src'), w: r.width, h: r.height, x: r.x };
         }),
       );
-      expect(boxes.map((b) => b.label)).toEqual([
-        'Level: Beginner',
-        'Level: Intermediate',
-        'Level: Pro',
-        'Level: Electronic Music Glossary',
+      expect(boxes.map((b) => [b.label, b.src])).toEqual([
+        ['Level: Beginner', 'assets/lessons/1.png'],
+        ['Level: Intermediate', 'assets/lessons/2.png'],
+        ['Level: Pro', 'assets/lessons/3.png'],
+        ['Level: Electronic Music Glossary', 'assets/lessons/extra.png'],
       ]);
       for (const b of boxes) {
         expect(b.w).toBeCloseTo(width, 1);

@@ -81,6 +81,9 @@ for (const level of lessonLevels) {
     const hooks = new HookCounter(page);
     await openLevel(page, hooks, level.card);
     for (const [i, name] of level.lessons.entries()) {
+      // Lesson card N shows assets/part1/N.png.
+      const n = name.match(/^Lesson (\d):/)![1];
+      await expect(topPage(page).getByRole('button', { name, exact: true }).locator('img')).toHaveAttribute('src', `assets/part1/${n}.png`);
       await tapButton(page, name);
       await hooks.called();
       await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(level.first[i]!);
@@ -111,11 +114,17 @@ test('every glossary card opens its letter page, whose back button opens the glo
   expect(hooks.calls).toBe(1 + 2 * 27);
 });
 
-test('the glossary card labels say where they lead', async ({ page }) => {
+test('the glossary cards show their letter pictures and say where they lead', async ({ page }) => {
   const hooks = new HookCounter(page);
   await openLevel(page, hooks, 'GuidePage4');
-  const names = await page.locator('.card-grid button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-  expect(names).toEqual([..."ABCDEFGHIJKLMNOPQRSTUVWXYZ"].map((l) => `Glossary: letter ${l}`).concat('Glossary: numbers'));
+  const cards = await page
+    .locator('.card-grid button')
+    .evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label'), e.querySelector('img')!.getAttribute('src')]));
+  const letters = [...'abcdefghijklmnopqrstuvwxyz'];
+  expect(cards).toEqual([
+    ...letters.map((l) => [`Glossary: letter ${l.toUpperCase()}`, `assets/extra/${l}.png`]),
+    ['Glossary: numbers', 'assets/extra/sym.png'],
+  ]);
 });
 
 test('reopening a lesson or a glossary page shows it from the top', async ({ page }) => {
@@ -211,4 +220,13 @@ test.describe('the tips page', () => {
     await expect(page.locator('.page-layer')).toHaveCount(1);
     await hooks.unchanged();
   });
+});
+
+test('a card can be opened from the keyboard', async ({ page }) => {
+  const hooks = new HookCounter(page);
+  await openLevel(page, hooks, 'GuidePage2');
+  await topPage(page).getByRole('button', { name: 'Lesson 4: Piano roll' }).focus();
+  await page.keyboard.press('Enter');
+  await hooks.called();
+  await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText('Piano Roll');
 });
