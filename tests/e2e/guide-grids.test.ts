@@ -1,5 +1,6 @@
 // Card grids: layout, geometry, picture placement and the single-tap rule.
 import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './helpers';
 import { cardGrid, fab, HookCounter, openLevel, svgPicture, touchDrag, touchHold, titleBar, topPage } from './guide.helpers';
 
 interface Box {
@@ -40,8 +41,8 @@ for (const width of [412, 360]) {
     test.use({ viewport: { width, height: width === 412 ? 915 : 640 } });
 
     test('the level card grid is one column of cells twice as wide as high', async ({ page }) => {
-      await page.goto('/');
-      const grid = page.locator('.card-grid');
+      await openApp(page);
+      const grid = cardGrid(page);
       const boxes = await grid.locator('button').evaluateAll((els) =>
         els.map((e) => {
           const r = e.getBoundingClientRect();
@@ -145,7 +146,7 @@ for (const width of [412, 360]) {
 
 test('every card picture of the four grids loads and fits its cell', async ({ page }) => {
   const hooks = new HookCounter(page);
-  await page.goto('/');
+  await openApp(page);
   const check = async () => {
     const imgs = page.locator('.page-layer:not([data-page-hidden]) .card-grid img');
     await expect.poll(() => imgs.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).complete))).toBe(true);
