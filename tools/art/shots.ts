@@ -119,9 +119,9 @@ function rackOverview(): string {
   let s = windowFrame(0, 80, 1000, 380, 'Channel Rack', rack.svg);
   const below = (p: [number, number], d = 18): [number, number] => [p[0], p[1] + d];
   const above = (p: [number, number], d = 18): [number, number] => [p[0], p[1] - d];
-  s += callout(...above(rack.a.menu), 90, 30, 'Rack menu', 22);
-  s += callout(...above(rack.a.loop), 270, 30, 'Loop mode', 22);
-  s += callout(...above(rack.a.group), 460, 30, 'Group: All', 22);
+  s += callout(...above(rack.a.menu), 96, 30, 'Rack menu', 22);
+  s += callout(...above(rack.a.loop), 300, 30, 'Loop mode', 22);
+  s += callout(...above(rack.a.group), 500, 30, 'Group: All', 22);
   s += callout(...below(rack.a.add), 260, 510, 'Add a channel', 22);
   s += callout(rack.a.name[0] + 40, rack.a.step(3, 0)[1] + 18, 560, 510, 'Default channels', 22);
   s += callout(...below(rack.a.step(3, 8), 18), 840, 510, 'Steps', 22);
@@ -189,10 +189,10 @@ function pianoTools(): string {
 function arrangeOverview(): string {
   const ar = arrangement(10, 48, 980, 420, { muted: [], solo: [], playhead: 3.25 });
   let s = windowFrame(0, 10, 1000, 468, 'Arrangement', ar.svg);
-  s += callout(ar.a.barX(1), ar.a.trackY(0) + 40, 260, 530, 'Pattern clip', 22);
+  s += callout(ar.a.barX(1), ar.a.trackY(0) + 40, 310, 530, 'Pattern clip', 22);
   s += callout(ar.a.barX(6), ar.a.trackY(3) + 40, 760, 530, 'Audio clip', 22);
-  s += callout(ar.a.barX(3), ar.a.trackY(4) + 50, 480, 530, 'Automation clip', 22);
-  s += callout(ar.a.mute(4)[0] + 18, ar.a.mute(4)[1] + 13, 90, 530, 'Mute / Solo', 22);
+  s += callout(ar.a.barX(3), ar.a.trackY(4) + 50, 530, 530, 'Automation clip', 22);
+  s += callout(ar.a.mute(4)[0] + 18, ar.a.mute(4)[1] + 13, 102, 530, 'Mute / Solo', 22);
   s += callout(ar.a.barX(3.25) + 3, 66, 660, 64, 'Playhead', 20);
   return shot(1000, 570, s);
 }
@@ -274,7 +274,7 @@ function plugins(): string {
   s += windowFrame(x, y, 684, 500, 'Manage Plugins', body);
   s += cursor(x + 560, y + 112, 1.5, true);
   s += callout(x + 565, y + 84, 850, 190, 'Scan for plug-ins', 22);
-  s += callout(m.svg ? tb.a.menus[5] - 44 : 0, m.rows[2], 150, 190, 'Options › Manage Plugins', 20);
+  s += callout(tb.a.menus[5] - 44, m.rows[2], 185, 190, 'Options › Manage Plugins', 20);
   return shot(W, 760, s);
 }
 

@@ -181,7 +181,9 @@ export function fader(cx: number, y: number, h: number, value: number): string {
 // ---------- callouts ----------
 
 /** An amber label pinned to a point of the picture by a thin line and a dot. */
-export function callout(tx: number, ty: number, lx: number, ly: number, label: string, size = 26): string {
+export function callout(tx: number, ty: number, lx: number, ly: number, label: string, baseSize = 26): string {
+  // labels must stay readable when a 1000 px screenshot is shown at phone width
+  const size = Math.max(baseSize, 25);
   const w = textWidth(label, size, 700) + size * 1.1;
   const h = size * 1.6;
   const bx = lx - w / 2;
