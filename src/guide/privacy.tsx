@@ -39,8 +39,12 @@ export function About() {
 export function Policy() {
   const nav = useNavigator();
   return (
-    <div style={{ height: '100%', position: 'relative', background: '#fff' }}>
-      <div style={{ position: 'absolute', inset: 35, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+    <main style={{ height: '100%', position: 'relative', background: '#fff' }}>
+      <div
+        tabIndex={0}
+        aria-label="Privacy policy text"
+        style={{ position: 'absolute', inset: 35, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}
+      >
         <div style={{ maxWidth: '100%' }}>
           {privacyPolicy.split('\n\n').map((paragraph, i) => {
             const heading = privacyHeadings.includes(paragraph);
@@ -58,6 +62,6 @@ export function Policy() {
         </div>
       </div>
       <FloatingButton kind="back" onClick={() => nav.replace(<Home />)} />
-    </div>
+    </main>
   );
 }

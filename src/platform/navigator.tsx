@@ -125,6 +125,8 @@ function PageLayer({
   children: ReactElement;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  // A page beneath the top, or one leaving, takes no input and is not exposed.
+  const away = hidden || entry.motion === 'exit';
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -155,9 +157,9 @@ function PageLayer({
     <div
       ref={ref}
       className="page-layer"
-      data-page-hidden={hidden || entry.motion === 'exit' ? 'true' : undefined}
-      inert={hidden || entry.motion === 'exit'}
-      aria-hidden={hidden || undefined}
+      data-page-hidden={away ? 'true' : undefined}
+      inert={away}
+      aria-hidden={away || undefined}
       style={{ position: 'fixed', inset: 0, visibility: hidden ? 'hidden' : 'visible', overflow: 'hidden' }}
     >
       {children}

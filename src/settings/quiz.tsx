@@ -37,7 +37,7 @@ const optionTiles = [blueGrey[600], blueGrey[500], blueGrey[400], blueGrey[300]]
 
 function ScoreRow({ title, value }: { title: string; value: string }) {
   return (
-    <ListItem sx={{ backgroundColor: blueGrey[900], color: '#fff' }}>
+    <ListItem component="div" sx={{ backgroundColor: blueGrey[900], color: '#fff' }}>
       <ListItemText primary={title} slotProps={{ primary: { sx: { fontSize: 18 } } }} />
       <Typography sx={{ fontSize: 22, ml: 2, whiteSpace: 'nowrap' }}>{value}</Typography>
     </ListItem>
@@ -51,18 +51,18 @@ export function Settings() {
   const bar = useMessageBar();
   const entry = quizBank[score.q_number]!;
   return (
-    <List disablePadding sx={{ width: '100%', color: '#fff' }}>
+    <List component="div" disablePadding sx={{ width: '100%', color: '#fff' }}>
       <ScoreRow title={'\u{1F451} Your rank:'} value={score.rank} />
       <ScoreRow title={'\u{1F3C6} Your best result:'} value={`${score.best} / 100`} />
       <ScoreRow title={'\u23F3 Current result:'} value={`${score.points} points`} />
       <Divider />
-      <ListItem>
+      <ListItem component="div">
         <ListItemText
           primary={`Question #${score.q_number}`}
           slotProps={{ primary: { component: 'h2', sx: { ...centred, fontSize: 22 } } }}
         />
       </ListItem>
-      <ListItem>
+      <ListItem component="div">
         <ListItemText primary={entry.question} slotProps={{ primary: { sx: { ...centred, fontSize: 18 } } }} />
       </ListItem>
       <Divider />
