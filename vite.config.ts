@@ -99,6 +99,15 @@ export default defineConfig(({ command, mode }) => ({
     assetsDir: 'static',
     target: 'es2022',
   },
+  resolve: {
+    // Preact's React-compatible runtime behind React's API: the same screens in about half the start-up script.
+    alias: [
+      { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react$/, replacement: 'preact/compat' },
+    ],
+  },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
