@@ -47,10 +47,34 @@ for (const level of levels) {
     // The home screen is gone: no back arrow, and the page stack holds one page.
     await expect(backArrow(page)).toHaveCount(0);
     await expect(page.locator('.page-layer')).toHaveCount(1);
-    const intro = page.locator('.level-intro');
-    if (level.intro) await expect(intro).toHaveText(level.intro);
-    else await expect(intro).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'GUI Tips' })).toHaveCount(level.card === 'GuidePage' ? 1 : 0);
+    const intro = topPage(page).locator('.level-intro');
+    if (level.intro) {
+      await expect(intro).toHaveText(level.intro);
+      // White 18 px text in a box with a margin of 30, centred across the width.
+      const [bar, box, style] = await Promise.all([
+        topPage(page).getByRole('banner').boundingBox(),
+        intro.boundingBox(),
+        intro.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).color, getComputedStyle(e).margin]),
+      ]);
+      expect(style).toEqual(['18px', 'rgb(255, 255, 255)', '30px']);
+      expect(box!.y).toBeCloseTo(bar!.y + bar!.height + 30, 0);
+      expect(box!.x + box!.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
+      expect(box!.width).toBeLessThanOrEqual(page.viewportSize()!.width - 60 + 0.01);
+    } else await expect(intro).toHaveCount(0);
+    const tips = topPage(page).getByRole('button', { name: 'GUI Tips' });
+    await expect(tips).toHaveCount(level.card === 'GuidePage' ? 1 : 0);
+    if (level.card === 'GuidePage') {
+      // Shown as written, white 14 px, at its natural width, centred, 10 px above the card grid.
+      const [box, grid, style] = await Promise.all([
+        tips.boundingBox(),
+        topPage(page).locator('.card-grid').boundingBox(),
+        tips.evaluate((e: HTMLElement) => [e.innerText, getComputedStyle(e).fontSize, getComputedStyle(e).color]),
+      ]);
+      expect(style).toEqual(['GUI Tips', '14px', 'rgb(255, 255, 255)']);
+      expect(box!.width).toBeLessThan(150);
+      expect(box!.x + box!.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
+      expect(grid!.y - (box!.y + box!.height)).toBeCloseTo(10, 0);
+    }
 
     await fab(page, 'Home').tap();
     await hooks.called();
