@@ -149,4 +149,9 @@ describe('generator determinism', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.equals(read(p)), `${p} is out of date: run npm run art`).toBe(true);
   });
+
+  it('an animation regenerates byte for byte', async () => {
+    const pic = PICTURES.find((x) => x.path === 'assets/part1/img/07.gif')!;
+    expect((await pic.make()).equals(read(pic.path)), 'run npm run art').toBe(true);
+  });
 });

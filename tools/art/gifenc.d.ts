@@ -1,3 +1,4 @@
+// Types for gifenc's CommonJS exports.
 declare module 'gifenc' {
   interface FrameOptions {
     palette?: number[][];

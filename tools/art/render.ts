@@ -1,11 +1,13 @@
 // SVG → pixels with resvg (fonts from the Inter package only), then palette PNG (sharp) or GIF (gifenc).
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import gifenc from 'gifenc';
+import type Gifenc from 'gifenc';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
-const { GIFEncoder, quantize, applyPalette } = gifenc;
+// Loaded with require so that Node and Vitest both get the CommonJS build's exports object.
+const { GIFEncoder, quantize, applyPalette }: typeof Gifenc = createRequire(import.meta.url)('gifenc');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const fontDir = path.join(root, 'node_modules/@expo-google-fonts/inter');
