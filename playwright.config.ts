@@ -33,7 +33,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx vite build --mode test --outDir ${outDir} --emptyOutDir && npx vite preview --mode test --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --mode test --bypass-lock --outDir ${outDir} --emptyOutDir && npx vite preview --mode test --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 180_000,
