@@ -171,6 +171,22 @@ for (const width of [412, 360]) {
   });
 }
 
+test('a heading too long for one line fills the width with its lines left-aligned', async ({ page }) => {
+  const hooks = new HookCounter(page);
+  await openLesson(page, hooks, 'Part1L6');
+  const box = await scrollColumn(page).evaluate((col) => {
+    const h = col.querySelector('h2')!;
+    const short = h.getBoundingClientRect();
+    h.textContent = 'A heading that is far too long to stand on one line of a phone screen';
+    const r = h.getBoundingClientRect();
+    return { shortW: short.width, w: r.width, h: r.height, line: parseFloat(getComputedStyle(h).lineHeight), width: col.clientWidth, align: getComputedStyle(h).textAlign };
+  });
+  expect(box.shortW).toBeLessThan(box.width / 2);
+  expect(box.h).toBeGreaterThan(1.5 * box.line);
+  expect(box.w).toBeCloseTo(box.width, 0);
+  expect(box.align).toBe('left');
+});
+
 test('a one-line paragraph is as wide as its text and centred; a long one fills the width', async ({ page }) => {
   const hooks = new HookCounter(page);
   await openLesson(page, hooks, 'Part1L5');
