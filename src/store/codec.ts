@@ -13,8 +13,58 @@ const MAX_U32 = 0xffffffff;
 /** Largest integer magnitude of signed 64-bit semantics that a double carries (2^63). */
 const INT64_LIMIT = 2 ** 63;
 
-const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+// Keys and values are short texts, for which these loops beat TextEncoder and TextDecoder
+// (each of those calls crosses into the engine's native code).
+
+/** Bytes of `s` in UTF-8; a lone surrogate counts as U+FFFD (3 bytes). */
+export function utf8Length(s: string): number {
+  let n = s.length;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) n += 1;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 2; // surrogate pair: 2 code units, 4 bytes
+      i++;
+    } else n += 2;
+  }
+  return n;
+}
+
+function writeUtf8(buf: Uint8Array, pos: number, s: string): number {
+  for (let i = 0; i < s.length; i++) {
+    let c = s.charCodeAt(i);
+    if (c < 0x80) {
+      buf[pos++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      buf[pos++] = 0xc0 | (c >> 6);
+      buf[pos++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const d = i + 1 < s.length ? s.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && (d & 0xfc00) === 0xdc00) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        i++;
+        buf[pos++] = 0xf0 | (c >> 18);
+        buf[pos++] = 0x80 | ((c >> 12) & 0x3f);
+        buf[pos++] = 0x80 | ((c >> 6) & 0x3f);
+        buf[pos++] = 0x80 | (c & 0x3f);
+        continue;
+      }
+      c = 0xfffd; // lone surrogate
+    }
+    buf[pos++] = 0xe0 | (c >> 12);
+    buf[pos++] = 0x80 | ((c >> 6) & 0x3f);
+    buf[pos++] = 0x80 | (c & 0x3f);
+  }
+  return pos;
+}
+
 
 // ---------------------------------------------------------------- writing
 
@@ -60,6 +110,14 @@ class Writer {
     this.buf.set(b, this.pos);
     this.pos += b.length;
   }
+
+  /** UTF-8 of `s`, after its byte length written by `length`. */
+  text(s: string, length: (n: number) => void): void {
+    const n = utf8Length(s);
+    length(n);
+    this.reserve(n);
+    this.pos = writeUtf8(this.buf, this.pos, s);
+  }
 }
 
 function kindName(value: unknown): string {
@@ -99,15 +157,13 @@ function checkArray(v: unknown, what: string): unknown[] {
 
 function writeText(w: Writer, s: unknown, what: string): void {
   if (typeof s !== 'string') throw invalid(`${what}: ${String(s)} is not a text`);
-  const b = utf8Encoder.encode(s);
-  w.u32(b.length);
-  w.bytes(b);
+  w.text(s, (n) => w.u32(n));
 }
 
 /** Encoded form of a key; refuses keys the format cannot hold. */
 export function checkKey(key: unknown): StoreKey {
   if (typeof key === 'string') {
-    const n = utf8Encoder.encode(key).length;
+    const n = key.length <= 85 ? 0 : utf8Length(key); // 85 UTF-16 units never exceed 255 bytes
     if (n > 255) {
       throw new StoreError(`Text key is ${n} bytes of UTF-8; a key holds at most 255 bytes.`);
     }
@@ -127,10 +183,8 @@ function writeKey(w: Writer, key: StoreKey): void {
     w.u8(0);
     w.u32(key);
   } else {
-    const b = utf8Encoder.encode(key);
     w.u8(1);
-    w.u8(b.length);
-    w.bytes(b);
+    w.text(key, (n) => w.u8(n));
   }
 }
 
@@ -230,17 +284,25 @@ function writeValue(w: Writer, value: StoreValue): void {
   }
 }
 
+// Frames are encoded into one reused buffer and copied out once complete.
+let scratch = new Writer(256);
+
+function startFrame(): Writer {
+  if (scratch.buf.length > 1 << 20) scratch = new Writer(256); // let go of a one-off large buffer
+  scratch.pos = 4; // length, set when the frame is complete
+  return scratch;
+}
+
 function finishFrame(w: Writer): Uint8Array {
   const length = w.pos + 4;
   w.view.setUint32(0, length, true);
   w.u32(crc32(w.buf, 0, w.pos));
-  return w.buf.subarray(0, length);
+  return w.buf.slice(0, length);
 }
 
 /** The frame that stores `value` under `key`. */
 export function encodeFrame(key: StoreKey, value: StoreValue): Uint8Array {
-  const w = new Writer(64);
-  w.pos = 4; // length, set when the frame is complete
+  const w = startFrame();
   writeKey(w, checkKey(key));
   writeValue(w, value);
   return finishFrame(w);
@@ -248,8 +310,7 @@ export function encodeFrame(key: StoreKey, value: StoreValue): Uint8Array {
 
 /** The frame that deletes `key`: a key and no value. */
 export function encodeDeletionFrame(key: StoreKey): Uint8Array {
-  const w = new Writer(32);
-  w.pos = 4;
+  const w = startFrame();
   writeKey(w, checkKey(key));
   return finishFrame(w);
 }
@@ -265,15 +326,13 @@ export function encodeValue(value: StoreValue): Uint8Array {
 
 class Reader {
   readonly view: DataView;
-  pos: number;
 
   constructor(
     readonly buf: Uint8Array,
-    start: number,
-    readonly end: number,
+    public pos: number,
+    public end: number,
   ) {
     this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
-    this.pos = start;
   }
 
   get remaining(): number {
@@ -325,6 +384,19 @@ class Reader {
   }
 
   utf8(n: number): string {
+    this.need(n);
+    const buf = this.buf;
+    const start = this.pos;
+    const end = start + n;
+    if (n <= 64) {
+      let ascii = '';
+      let i = start;
+      for (; i < end && buf[i] < 0x80; i++) ascii += String.fromCharCode(buf[i]);
+      if (i === end) {
+        this.pos = end;
+        return ascii;
+      }
+    }
     const b = this.take(n);
     try {
       return utf8Decoder.decode(b);
@@ -452,7 +524,8 @@ export interface ParseResult {
  * whose content does not parse throws a StoreError.
  */
 export function parseFrames(data: Uint8Array): ParseResult {
-  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  const r = new Reader(data, 0, 0);
+  const view = r.view;
   const frames: Frame[] = [];
   let offset = 0;
   while (data.length - offset >= 4) {
@@ -460,7 +533,8 @@ export function parseFrames(data: Uint8Array): ParseResult {
     if (length < 8 || length > data.length - offset) break;
     const end = offset + length - 4;
     if (crc32(data, offset, end) !== view.getUint32(end, true)) break;
-    const r = new Reader(data, offset + 4, end);
+    r.pos = offset + 4;
+    r.end = end;
     const key = readKey(r);
     const value = r.remaining === 0 ? undefined : readValue(r);
     frames.push({ key, value, offset, length });

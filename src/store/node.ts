@@ -45,7 +45,8 @@ class NodeFileHandle implements FileHandle {
   }
 
   async read(position: number, length: number): Promise<Uint8Array> {
-    return this.readSync(this.handle, position, length);
+    const fd = this.handle;
+    return this.readSync(fd, position, Math.max(0, Math.min(length, nodeFs.fstatSync(fd).size - position)));
   }
 
   private readSync(fd: number, position: number, length: number): Uint8Array {
@@ -98,6 +99,7 @@ export function createNodeFileSystem(): FileSystem {
   return {
     separator: sep,
     async mkdirs(dir) {
+      if (nodeFs.statSync(dir, { throwIfNoEntry: false })?.isDirectory()) return;
       nodeFs.mkdirSync(dir, { recursive: true });
     },
     async exists(path) {

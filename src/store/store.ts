@@ -65,20 +65,24 @@ interface Entry {
   written: StoreValue | undefined;
 }
 
-type AppendResult = { compaction?: Promise<void> };
+const noop = () => undefined;
 
 export class BoxStore implements Store {
   private readonly index = new Map<StoreKey, Entry>();
   private superseded = 0;
   private appendPos = 0;
   private seq = 0;
-  private queue: Promise<unknown> = Promise.resolve();
+  /** The last task handed to the queue, and how many tasks have not finished. */
+  private queue: Promise<void> = Promise.resolve();
+  private busy = 0;
   private compactionScheduled = false;
   /** A failed append whose bytes could not be cut off again: cut them before the next append. */
   private tailDirty = false;
   /** Set when the data file could not be reopened after a failed compaction. */
   private broken: unknown = undefined;
   private closed = false;
+  /** Write buffer of compactions, kept between them. */
+  private writeBuf: Uint8Array | undefined;
 
   private constructor(
     readonly name: string,
@@ -156,10 +160,16 @@ export class BoxStore implements Store {
     return this.index.get(checkKey(key))?.value;
   }
 
-  async put(key: StoreKey, value: StoreValue): Promise<void> {
-    if (this.closed) throw new StoreError(`The store "${this.name}" is closed.`);
-    const k = checkKey(key);
-    const frame = encodeFrame(k, value); // refuses what cannot be written before memory changes
+  put(key: StoreKey, value: StoreValue): Promise<void> {
+    let frame: Uint8Array;
+    let k: StoreKey;
+    try {
+      if (this.closed) throw new StoreError(`The store "${this.name}" is closed.`);
+      k = checkKey(key);
+      frame = encodeFrame(k, value); // refuses what cannot be written before memory changes
+    } catch (error) {
+      return Promise.reject(error);
+    }
     let entry = this.index.get(k);
     if (entry === undefined) {
       entry = { key: k, value, seq: 0, offset: -1, length: 0, written: undefined };
@@ -169,8 +179,7 @@ export class BoxStore implements Store {
     entry.value = value;
     entry.seq = seq;
     const target = entry;
-    const result = await this.enqueue(() => this.append(target, seq, value, frame));
-    if (result.compaction) await result.compaction;
+    return this.enqueue(() => this.write(target, seq, value, frame));
   }
 
   entries(): StoreEntry[] {
@@ -182,7 +191,7 @@ export class BoxStore implements Store {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.queue;
+    await this.queue.then(noop, noop);
     try {
       if (this.data) await this.data.close();
     } finally {
@@ -192,13 +201,31 @@ export class BoxStore implements Store {
     }
   }
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task);
-    this.queue = run.catch(() => undefined);
+  /**
+   * Runs file work one task at a time, in the order it was handed in. An idle queue starts
+   * the task at once; a busy one chains it behind the last task, whether that one failed or not.
+   */
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    this.busy++;
+    const run = this.busy === 1 ? task() : this.queue.then(task, task);
+    this.queue = run;
     return run;
   }
 
-  private async append(entry: Entry, seq: number, value: StoreValue, frame: Uint8Array): Promise<AppendResult> {
+  /** One put's file work: the append, then the compaction it triggers, before any later task. */
+  private async write(entry: Entry, seq: number, value: StoreValue, frame: Uint8Array): Promise<void> {
+    try {
+      await this.appendFrame(entry, seq, value, frame);
+      if (!this.compactionScheduled && this.shouldCompact()) {
+        this.compactionScheduled = true;
+        await this.compact();
+      }
+    } finally {
+      this.busy--;
+    }
+  }
+
+  private async appendFrame(entry: Entry, seq: number, value: StoreValue, frame: Uint8Array): Promise<void> {
     const start = this.appendPos;
     try {
       if (this.broken !== undefined) throw this.broken;
@@ -236,11 +263,6 @@ export class BoxStore implements Store {
     entry.written = value;
     if (this.index.get(entry.key) !== entry) this.index.set(entry.key, entry);
     this.appendPos = start + frame.length;
-    if (!this.compactionScheduled && this.shouldCompact()) {
-      this.compactionScheduled = true;
-      return { compaction: this.enqueue(() => this.compact()) };
-    }
-    return {};
   }
 
   private shouldCompact(): boolean {
@@ -274,7 +296,9 @@ export class BoxStore implements Store {
         e.offset = newOffsets[i];
       });
       this.superseded = 0;
-      this.appendPos = await this.data!.size();
+      // The compacted file holds the live frames back to back; asking its size could fail
+      // and leave the append position behind the old file's end.
+      this.appendPos = live.reduce((end, e) => end + e.length, 0);
     } finally {
       this.compactionScheduled = false;
     }
@@ -285,7 +309,7 @@ export class BoxStore implements Store {
     const out = await this.fs.create(this.paths.compaction);
     try {
       const offsets: number[] = [];
-      const writeBuf = new Uint8Array(COMPACTION_BUFFER);
+      const writeBuf = (this.writeBuf ??= new Uint8Array(COMPACTION_BUFFER));
       let written = 0;
       let outPos = 0;
       let readBuf: Uint8Array = new Uint8Array(0);

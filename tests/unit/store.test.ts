@@ -210,11 +210,17 @@ describe('opening', () => {
 
 describe('put', () => {
   it('is seen by get at once, before the append has finished', async () => {
-    init();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    init(watchedFs({ beforeAppend: () => gate }));
     const s = await openStore('stats');
-    const done = s.put('best', int(12));
+    let finished = false;
+    const done = s.put('best', int(12)).then(() => (finished = true));
     expect(s.get('best')).toEqual(int(12));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(finished).toBe(false);
     expect(readData().length).toBe(0);
+    release();
     await done;
     expect(readData()).toEqual(frame(12));
   });

@@ -1,0 +1,20 @@
+// `npm run bench`: runs every benchmark module in turn and prints its tables.
+// A new benchmark is a module exporting a BenchModule, added to the list below.
+import { storeBrowser } from './store-browser';
+import { storeNode } from './store-node';
+import { formatTable, type BenchModule } from './table';
+
+const modules: BenchModule[] = [storeNode, storeBrowser];
+
+const only = process.argv.slice(2);
+let failed = false;
+for (const m of modules) {
+  if (only.length && !only.some((o) => m.name.includes(o))) continue;
+  try {
+    for (const table of await m.run()) console.log(`${formatTable(table)}\n`);
+  } catch (error) {
+    failed = true;
+    console.log(`## ${m.name}\n\nfailed: ${(error as Error).stack ?? String(error)}\n`);
+  }
+}
+process.exitCode = failed ? 1 : 0;
