@@ -14,6 +14,7 @@ import {
   cursor,
   folderIcon,
   highlight,
+  plusIcon,
   knob,
   menu,
   mixer,
@@ -157,6 +158,7 @@ function rackControls(): string {
   s += callout(rack.a.swing[0], rack.a.swing[1] - 16, 560, 30, 'Swing', 22);
   s += callout(rack.a.length[0], rack.a.length[1] - 16, 860, 30, 'Pattern length', 22);
   s += callout(rack.a.step(0, 4)[0] - 7, gy + 110, 100, gy + 110, 'Graph editor', 22);
+  s += callout(rack.a.graph(0)[0], rack.a.graph(0)[1] + 15, rack.a.graph(0)[0] - 60, gy - 30, 'Graph button', 20);
   return shot(1000, gy + 216, s);
 }
 
@@ -249,13 +251,14 @@ function plugins(): string {
   const W = 1000;
   const tb = toolbar(W);
   let s = tb.svg;
-  const m = menu(tb.a.menus[5] - 40, 40, 250, ['Audio settings', 'MIDI settings', 'Manage Plugins', 'General settings'], { hot: 2 });
+  const m = menu(tb.a.menus[5] - 40, 40, 250, ['Audio settings', 'Manage Plugins', 'Performance Mode', 'General settings'], { hot: 1 });
   s += m.svg;
   let body = '';
   const x = 300;
   const y = 240;
   body += text(x + 24, y + 64, 'Plug-in folders', { size: 18, weight: 700, fill: D.dim });
-  body += rect(x + 24, y + 84, 420, 40, { fill: '#101315', rx: 5 }) + folderIcon(x + 36, y + 92, 24, '#D6A94A') + text(x + 72, y + 104, 'Plugins (default)', { size: 18 });
+  body += rect(x + 24, y + 84, 380, 40, { fill: '#101315', rx: 5 }) + folderIcon(x + 36, y + 92, 24, '#D6A94A') + text(x + 72, y + 104, 'Plugins (default)', { size: 18 });
+  body += rect(x + 414, y + 84, 40, 40, { fill: D.ctrl, rx: 5 }) + plusIcon(x + 434, y + 104, 18, D.text);
   body += button(x + 470, y + 84, 190, 40, 'Find plugins', { on: true, size: 19 });
   body += text(x + 24, y + 160, 'Scan finished · 3 new plug-ins added', { size: 18, weight: 600, fill: D.lit });
   body += rect(x + 24, y + 180, 636, 8, { fill: D.green, rx: 4 });
@@ -274,7 +277,7 @@ function plugins(): string {
   s += windowFrame(x, y, 684, 500, 'Manage Plugins', body);
   s += cursor(x + 560, y + 112, 1.5, true);
   s += callout(x + 565, y + 84, 850, 190, 'Scan for plug-ins', 22);
-  s += callout(tb.a.menus[5] - 44, m.rows[2], 185, 190, 'Options › Manage Plugins', 20);
+  s += callout(tb.a.menus[5] - 44, m.rows[1], 185, 190, 'Options › Manage Plugins', 20);
   return shot(W, 760, s);
 }
 

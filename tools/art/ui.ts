@@ -370,6 +370,7 @@ export interface RackAnchors {
   swing: [number, number];
   length: [number, number];
   add: [number, number];
+  graph: (row: number) => [number, number];
   light: [number, number];
   pan: [number, number];
   vol: [number, number];
@@ -396,8 +397,8 @@ export function channelRack(x: number, y: number, o: RackOpts = {}): { svg: stri
   const lx = x + w - 130;
   s += text(lx, y + 27, 'Steps', { size: 16, weight: 600, fill: D.dim }) + rect(lx + 50, y + 11, 70, 32, { fill: '#101315', rx: 5 }) +
     text(lx + 64, y + 27, '16', { size: 19, weight: 700, fill: D.lit }) + chevron(lx + 104, y + 27, 12, D.dim);
-  const stepW = Math.floor((w - 320 - 15 * 4 - 3 * 8) / 16);
-  const stepsX = x + w - 16 * stepW - 15 * 4 - 3 * 8 - 12;
+  const stepW = Math.floor((w - 360 - 15 * 4 - 3 * 8) / 16);
+  const stepsX = x + w - 16 * stepW - 15 * 4 - 3 * 8 - 52;
   const stepPos = (c: number) => stepsX + c * (stepW + 4) + Math.floor(c / 4) * 8;
   CHANNELS.forEach((ch, r) => {
     const ry = y + 62 + r * rowH;
@@ -416,6 +417,10 @@ export function channelRack(x: number, y: number, o: RackOpts = {}): { svg: stri
       s += rect(stepPos(c), cy - 18, stepW, 36, { fill: on ? D.green : alt ? D.stepOffAlt : D.stepOff, rx: 4, stroke: on ? D.lit : D.edge, sw: 1 });
       if (on) s += rect(stepPos(c) + 4, cy - 14, stepW - 8, 6, { fill: D.lit, rx: 2, opacity: 0.7 });
     }
+    // graph editor button at the end of the row
+    const gx = x + w - 42;
+    s += rect(gx, cy - 15, 32, 30, { fill: D.ctrl, rx: 4, stroke: D.edge, sw: 1 });
+    [0.5, 0.8, 0.35, 0.65].forEach((v, k) => (s += rect(gx + 5 + k * 6, cy + 10 - 18 * v, 4, 18 * v, { fill: D.lit, rx: 1 })));
   });
   const fy = y + 62 + CHANNELS.length * rowH + 6;
   s += rect(x + 170, fy, stepsX - x - 184, 36, { fill: D.ctrl, rx: 5, stroke: D.edge, sw: 1 }) + plusIcon(x + 170 + (stepsX - x - 184) / 2, fy + 18, 18, D.text);
@@ -429,6 +434,7 @@ export function channelRack(x: number, y: number, o: RackOpts = {}): { svg: stri
       swing: [swx + 80, y + 27],
       length: [lx + 85, y + 27],
       add: [x + 170 + (stepsX - x - 184) / 2, fy + 18],
+      graph: (row: number) => [x + w - 26, y + 62 + row * rowH + rowH / 2],
       light: [x + 24, cy0],
       pan: [x + 58, cy0],
       vol: [x + 96, cy0],
