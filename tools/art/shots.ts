@@ -373,7 +373,7 @@ function exportDialog(): string {
     ['Format', ['WAV', 'MP3', 'FLAC']],
     ['Sample rate', '44.1 kHz'],
     ['Bit depth', '24-bit'],
-    ['Quality', 'High'],
+    ['Quality', 'Highest'],
     ['Tail', 'Leave remainder'],
   ];
   rows.forEach(([k, v], i) => {
