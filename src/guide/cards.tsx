@@ -179,6 +179,7 @@ export interface CardRow {
 const toCards = (rows: readonly CardRow[]): Card[] =>
   rows.map(({ picture, label, opens }) => ({ picture, label, open: () => createElement(screens[opens]) }));
 
+// Accessible names hold the words the card pictures show.
 const lessonTopics: Record<LessonName, string> = {
   Part1L1: 'Main window',
   Part1L2: 'Browser',
@@ -186,7 +187,7 @@ const lessonTopics: Record<LessonName, string> = {
   Part1L4: 'Piano roll',
   Part1L5: 'Arrangement',
   Part1L6: 'Mixer',
-  Part1L7: 'Plugins, automation and export',
+  Part1L7: 'Plugins & export',
 };
 
 /** Lesson card N shows assets/part1/N.png and opens Part1LN. */

@@ -95,7 +95,7 @@ const lessonLevels = [
   {
     card: 'GuidePage3',
     back: 'Pro',
-    lessons: ['Lesson 6: Mixer', 'Lesson 7: Plugins, automation and export'],
+    lessons: ['Lesson 6: Mixer', 'Lesson 7: Plugins & export'],
     first: ['Mixer', 'Settings and Other Features'],
   },
 ] as const;
@@ -155,7 +155,7 @@ test('reopening a lesson or a glossary page shows it from the top', async ({ pag
   const hooks = new HookCounter(page);
   await openLevel(page, hooks, 'GuidePage3');
   for (let visit = 0; visit < 2; visit++) {
-    await tapButton(page, 'Lesson 7: Plugins, automation and export');
+    await tapButton(page, 'Lesson 7: Plugins & export');
     await hooks.called();
     await expect(scrollColumn(page)).toHaveJSProperty('scrollTop', 0);
     await scrollColumn(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -31,7 +31,7 @@ const lessonCards: Record<LessonName, { level: 'GuidePage' | 'GuidePage2' | 'Gui
   Part1L4: { level: 'GuidePage2', card: 'Lesson 4: Piano roll' },
   Part1L5: { level: 'GuidePage2', card: 'Lesson 5: Arrangement' },
   Part1L6: { level: 'GuidePage3', card: 'Lesson 6: Mixer' },
-  Part1L7: { level: 'GuidePage3', card: 'Lesson 7: Plugins, automation and export' },
+  Part1L7: { level: 'GuidePage3', card: 'Lesson 7: Plugins & export' },
 };
 
 /** The blocks of the page on top, as listing tokens, with each paragraph's text. */
