@@ -188,7 +188,14 @@ function writeKey(w: Writer, key: StoreKey): void {
   }
 }
 
-function writeValue(w: Writer, value: StoreValue): void {
+/**
+ * Deepest nesting of lists and maps that is written and read: deeper values would exhaust
+ * the call stack of a recursive reader.
+ */
+export const MAX_NESTING = 256;
+
+function writeValue(w: Writer, value: StoreValue, depth = 0): void {
+  if (depth > MAX_NESTING) throw invalid(`a value: lists and maps are nested more than ${MAX_NESTING} deep`);
   const kind = value !== null && typeof value === 'object' ? (value as { kind?: unknown }).kind : undefined;
   const typeId = typeof kind === 'string' && Object.hasOwn(TYPE_ID, kind) ? TYPE_ID[kind as StoreValue['kind']] : undefined;
   if (typeId === undefined) throw new StoreError(unknownWriteType(kindName(value)));
@@ -241,7 +248,7 @@ function writeValue(w: Writer, value: StoreValue): void {
     case 'list': {
       const a = checkArray(value.value, 'a list');
       w.u32(a.length);
-      for (const v of a) writeValue(w, v as StoreValue);
+      for (const v of a) writeValue(w, v as StoreValue, depth + 1);
       return;
     }
     case 'map': {
@@ -249,8 +256,8 @@ function writeValue(w: Writer, value: StoreValue): void {
       w.u32(a.length);
       for (const pair of a) {
         if (!Array.isArray(pair) || pair.length !== 2) throw invalid('a map: an entry is not a [key, value] pair');
-        writeValue(w, pair[0] as StoreValue);
-        writeValue(w, pair[1] as StoreValue);
+        writeValue(w, pair[0] as StoreValue, depth + 1);
+        writeValue(w, pair[1] as StoreValue, depth + 1);
       }
       return;
     }
@@ -405,6 +412,32 @@ class Reader {
     }
   }
 
+  /** A text key of n bytes; a key repeated from the previous frame reuses its string. */
+  textKey(n: number): string {
+    const last = this.lastKey;
+    if (last !== undefined && n === this.lastKeyLength && n <= this.end - this.pos) {
+      const buf = this.buf;
+      const a = this.lastKeyAt;
+      let i = 0;
+      while (i < n && buf[a + i] === buf[this.pos + i]) i++;
+      if (i === n) {
+        this.lastKeyAt = this.pos;
+        this.pos += n;
+        return last;
+      }
+    }
+    const at = this.pos;
+    const key = this.utf8(n);
+    this.lastKey = key;
+    this.lastKeyAt = at;
+    this.lastKeyLength = n;
+    return key;
+  }
+
+  private lastKey: string | undefined;
+  private lastKeyAt = 0;
+  private lastKeyLength = 0;
+
   /** Integer stored as a double, truncated toward zero. */
   int(): number {
     const d = this.f64();
@@ -417,11 +450,14 @@ class Reader {
 function readKey(r: Reader): StoreKey {
   const type = r.u8();
   if (type === 0) return r.u32();
-  if (type === 1) return r.utf8(r.u8());
+  if (type === 1) return r.textKey(r.u8());
   throw new StoreError(UNSUPPORTED_KEY_TYPE);
 }
 
-function readValue(r: Reader): StoreValue {
+function readValue(r: Reader, depth = 0): StoreValue {
+  if (depth > MAX_NESTING) {
+    throw new StoreError(`Lists and maps are nested more than ${MAX_NESTING} deep. Frame might be corrupted.`);
+  }
   const typeId = r.u8();
   switch (typeId) {
     case 0:
@@ -461,17 +497,18 @@ function readValue(r: Reader): StoreValue {
       return { kind: 'textList', value: a };
     }
     case 10: {
+      // Grown item by item: counts claimed by nested lists must not reserve memory up front.
       const n = r.count(1);
-      const a = new Array<StoreValue>(n);
-      for (let i = 0; i < n; i++) a[i] = readValue(r);
+      const a: StoreValue[] = [];
+      for (let i = 0; i < n; i++) a.push(readValue(r, depth + 1));
       return { kind: 'list', value: a };
     }
     case 11: {
       const n = r.count(2);
-      const a = new Array<[StoreValue, StoreValue]>(n);
+      const a: Array<[StoreValue, StoreValue]> = [];
       for (let i = 0; i < n; i++) {
-        const k = readValue(r);
-        a[i] = [k, readValue(r)];
+        const k = readValue(r, depth + 1);
+        a.push([k, readValue(r, depth + 1)]);
       }
       return { kind: 'map', value: a };
     }

@@ -25,6 +25,23 @@ describe('CRC-32', () => {
     expect(crc32(new TextEncoder().encode(text))).toBe(want);
   });
 
+  it('agrees with the bitwise definition at every length and alignment', () => {
+    const bitwise = (b: Uint8Array) => {
+      let c = 0xffffffff;
+      for (const x of b) {
+        c ^= x;
+        for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+      }
+      return (c ^ 0xffffffff) >>> 0;
+    };
+    const data = Uint8Array.from({ length: 80 }, (_, i) => (i * 151 + 7) & 0xff);
+    for (let start = 0; start < 4; start++) {
+      for (let end = start; end <= data.length; end++) {
+        expect(crc32(data, start, end)).toBe(bitwise(data.subarray(start, end)));
+      }
+    }
+  });
+
   it('covers only the given range', () => {
     const b = new TextEncoder().encode('xx123456789yy');
     expect(crc32(b, 2, 11)).toBe(0xcbf43926);
