@@ -118,17 +118,14 @@ export function createNodeFileSystem(): FileSystem {
       nodeFs.unlinkSync(path);
     },
     async lock(path) {
-      const fd = nodeFs.openSync(path, 'w');
-      let locked: boolean;
+      // Created if missing, and emptied only once the lock is ours (and only if it has content).
+      const fd = nodeFs.openSync(path, nodeFs.constants.O_WRONLY | nodeFs.constants.O_CREAT);
       try {
-        locked = native.tryLock(fd);
+        if (!native.tryLock(fd)) throw lockError(path);
+        if (nodeFs.fstatSync(fd).size > 0) nodeFs.ftruncateSync(fd, 0);
       } catch (error) {
         nodeFs.closeSync(fd);
         throw error;
-      }
-      if (!locked) {
-        nodeFs.closeSync(fd);
-        throw lockError(path);
       }
       return new NodeFileLock(fd);
     },

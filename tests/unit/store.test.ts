@@ -104,6 +104,13 @@ describe('opening', () => {
     expect(await openStore('Stats')).toBe(s);
   });
 
+  it('empties a lock file left with content', async () => {
+    writeFileSync(join(dir, 'stats.lock'), 'left over');
+    init();
+    await openStore('stats');
+    expect(readFileSync(join(dir, 'stats.lock')).length).toBe(0);
+  });
+
   it('shares one opening between calls made while it is under way', async () => {
     init();
     const [a, b] = await Promise.all([openStore('stats'), openStore('stats')]);
