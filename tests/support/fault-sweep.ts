@@ -1,0 +1,66 @@
+// Sweeps fault plans over sessions: for every seed, operation and N, a session whose Nth call
+// of that operation fails (once, or from then on), plus short and lying appends, and appends
+// whose clean-up truncate fails too.
+import type { FileSystem } from '../../src/store/fs';
+import { runFaultSession, SEEDS, type Seed, type SessionReport } from './fault-session';
+import { OPS, type FaultMode, type FaultPlan, type Op } from './faulty-fs';
+
+export interface SweepOptions {
+  puts: number;
+  seeds?: readonly Seed[];
+  /** Largest N tried per operation (every N up to the calls a clean session makes, at most this). */
+  maxN?: number;
+  /** A fresh base file system per session; in-memory unless given. */
+  base?: () => Promise<{ fs: FileSystem; dir: string; cleanup(): Promise<void> }>;
+}
+
+export interface SweepReport {
+  sessions: number;
+  injected: number;
+  errors: Record<string, number>;
+  lost: number;
+  failures: { seed: Seed; plans: FaultPlan[]; problem: string }[];
+}
+
+export function planLabel(plans: FaultPlan[]): string {
+  return plans.map((p) => `${p.mode} ${p.op} #${p.n}`).join(' + ');
+}
+
+export async function sweepFaults(options: SweepOptions): Promise<SweepReport> {
+  const report: SweepReport = { sessions: 0, injected: 0, errors: {}, lost: 0, failures: [] };
+  const run = async (seed: Seed, plans: FaultPlan[]): Promise<SessionReport> => {
+    const base = await options.base?.();
+    try {
+      const r = await runFaultSession({ seed, puts: options.puts, plans, base });
+      report.sessions++;
+      report.injected += r.injected;
+      report.lost += r.lost;
+      for (const [k, v] of Object.entries(r.errors)) report.errors[k] = (report.errors[k] ?? 0) + v;
+      for (const problem of r.problems) report.failures.push({ seed, plans, problem });
+      return r;
+    } finally {
+      await base?.cleanup();
+    }
+  };
+
+  for (const seed of options.seeds ?? SEEDS) {
+    const clean = await run(seed, []);
+    for (const op of OPS) {
+      const count = Math.min(clean.calls[op], options.maxN ?? Infinity);
+      const modes: FaultMode[] = op === 'append' ? ['fail', 'sticky', 'short', 'written'] : ['fail', 'sticky'];
+      for (let n = 1; n <= count; n++) {
+        for (const mode of modes) await run(seed, [{ op, n, mode }]);
+        // The clean-up after a failed append fails as well.
+        if (op === 'append') {
+          for (const mode of ['fail', 'short', 'written'] as const) {
+            await run(seed, [{ op, n, mode }, { op: 'truncate', n: 1, mode: 'fail' }]);
+          }
+        }
+      }
+    }
+  }
+  return report;
+}
+
+/** Operations a sweep can fault, for reporting. */
+export const SWEPT_OPS: readonly Op[] = OPS;
