@@ -25,6 +25,8 @@ export const LOCALE = 'en-US';
 
 export const theme = createTheme({
   palette: { primary: { ...muiBlueGrey, main: blueGrey[500], contrastText: '#fff' } },
+  // Button labels are shown as written, not upper-cased.
+  components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
 });
 
 /** The application root: theme, locale and first screen. */

@@ -61,7 +61,7 @@ export function GuidePage({ title }: { title: string }) {
   return (
     <LevelPage title={title}>
       <Intro text={firstLevelIntro} />
-      <Button variant="contained" color="primary" onClick={() => nav.push(userInterface)} sx={{ flexShrink: 0, color: '#fff', fontSize: 14, textTransform: 'none' }}>
+      <Button variant="contained" color="primary" onClick={() => nav.push(userInterface)} sx={{ flexShrink: 0, color: '#fff', fontSize: 14 }}>
         GUI Tips
       </Button>
       <div aria-hidden="true" style={{ height: 10, flexShrink: 0 }} />

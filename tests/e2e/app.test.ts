@@ -111,6 +111,7 @@ test('a full quiz of right answers gives 91, Gold Album, an ad and the closing m
 
   // The quiz's own request leaves the hook's gate alone: the first hook call still asks for nothing.
   await tab(page, 'Lessons');
+  await expect(page.getByText('Gold Album 🥇')).toBeVisible();
   await page.getByRole('button', { name: /^Level: Beginner/ }).click();
   await expect(page.getByRole('heading', { name: 'Begginer' })).toBeVisible();
   expect(await showCount(page)).toBe(1);
