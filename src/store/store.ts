@@ -214,8 +214,27 @@ export class BoxStore implements Store {
 
   /** One put's file work: the append, then the compaction it triggers, before any later task. */
   private async write(entry: Entry, seq: number, value: StoreValue, frame: Uint8Array): Promise<void> {
+    const start = this.appendPos;
     try {
-      await this.appendFrame(entry, seq, value, frame);
+      try {
+        if (this.broken !== undefined) throw this.broken;
+        const data = this.data;
+        if (!data) throw new StoreError(`The store "${this.name}" is closed.`);
+        if (this.tailDirty) {
+          await data.truncate(start);
+          this.tailDirty = false;
+        }
+        await data.append(frame, start);
+      } catch (error) {
+        await this.undoAppend(entry, seq, start);
+        throw error;
+      }
+      if (entry.offset >= 0) this.superseded++;
+      entry.offset = start;
+      entry.length = frame.length;
+      entry.written = value;
+      if (this.index.get(entry.key) !== entry) this.index.set(entry.key, entry);
+      this.appendPos = start + frame.length;
       if (!this.compactionScheduled && this.shouldCompact()) {
         this.compactionScheduled = true;
         await this.compact();
@@ -225,44 +244,27 @@ export class BoxStore implements Store {
     }
   }
 
-  private async appendFrame(entry: Entry, seq: number, value: StoreValue, frame: Uint8Array): Promise<void> {
-    const start = this.appendPos;
-    try {
-      if (this.broken !== undefined) throw this.broken;
-      const data = this.data;
-      if (!data) throw new StoreError(`The store "${this.name}" is closed.`);
-      if (this.tailDirty) {
-        await data.truncate(start);
+  /**
+   * After a failed append: cuts off whatever part of the frame reached the file, so that no
+   * torn frame sits before the next one, and gives the key back the value its latest frame holds.
+   */
+  private async undoAppend(entry: Entry, seq: number, start: number): Promise<void> {
+    if (this.data && this.broken === undefined) {
+      try {
+        await this.data.truncate(start);
         this.tailDirty = false;
+      } catch {
+        this.tailDirty = true;
       }
-      await data.append(frame, start);
-    } catch (error) {
-      // Cut off whatever part of the frame reached the file, so that no torn frame sits
-      // before the next one, and give the key back the value its latest frame holds.
-      if (this.data && this.broken === undefined) {
-        try {
-          await this.data.truncate(start);
-          this.tailDirty = false;
-        } catch {
-          this.tailDirty = true;
-        }
-      }
-      this.appendPos = start;
-      if (entry.seq === seq) {
-        if (entry.written === undefined) {
-          if (this.index.get(entry.key) === entry) this.index.delete(entry.key);
-        } else {
-          entry.value = entry.written;
-        }
-      }
-      throw error;
     }
-    if (entry.offset >= 0) this.superseded++;
-    entry.offset = start;
-    entry.length = frame.length;
-    entry.written = value;
-    if (this.index.get(entry.key) !== entry) this.index.set(entry.key, entry);
-    this.appendPos = start + frame.length;
+    this.appendPos = start;
+    if (entry.seq === seq) {
+      if (entry.written === undefined) {
+        if (this.index.get(entry.key) === entry) this.index.delete(entry.key);
+      } else {
+        entry.value = entry.written;
+      }
+    }
   }
 
   private shouldCompact(): boolean {
