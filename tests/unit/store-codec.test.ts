@@ -199,6 +199,18 @@ describe('frame parsing', () => {
     expect(parseFrames(data).validLength).toBe(valid);
   });
 
+  it('refuses lists nested deeper than the reader can follow, when reading and when writing', () => {
+    const deep = (n: number): StoreValue => {
+      let v: StoreValue = { kind: 'null' };
+      for (let i = 0; i < n; i++) v = { kind: 'list', value: [v] };
+      return v;
+    };
+    expect(parseFrames(encodeFrame('k', deep(200))).frames[0].value).toEqual(deep(200));
+    expect(() => encodeFrame('k', deep(300))).toThrow(StoreError);
+    const body = '01016b' + '0a01000000'.repeat(20_000) + '00';
+    expect(() => parseFrames(frameOf(bytes(body)))).toThrow(StoreError);
+  });
+
   it('reads a frame with no value as a deletion', () => {
     expect(parseFrames(encodeDeletionFrame(9)).frames[0]).toEqual({ key: 9, value: undefined, offset: 0, length: 13 });
   });
