@@ -24,6 +24,8 @@ export interface FaultPlan {
   /** 1-based number of the call that fails. */
   n: number;
   mode: FaultMode;
+  /** Count only the calls on this path (for a handle call, the path it was opened with). */
+  path?: string;
 }
 
 /** The error an injected fault raises: the file system's own error, as the store must pass it on. */
@@ -57,6 +59,8 @@ export interface FaultyFileSystem extends FileSystem {
   enabled: boolean;
   /** Runs before every call (after the fault check); may stop the process, for instance. */
   before?: (call: CallInfo) => void | Promise<void>;
+  /** Runs between the part of a short append that reached the file and its failure. */
+  onShortWrite?: (call: CallInfo) => void | Promise<void>;
   /** Runs after every call that succeeded. */
   after?: (call: CallInfo) => void | Promise<void>;
   /** Closes every handle and lock still open underneath, without the store, as a process death would. */
@@ -101,10 +105,23 @@ export function createFaultyFileSystem(base: FileSystem, plans: FaultPlan[] = []
   };
 
   /** The fault this call must raise, if any. */
-  function fault(op: Op): InjectedFault | undefined {
-    const n = ++calls[op];
-    if (!fs.enabled) return undefined;
-    const p = fs.plans.find((q) => q.op === op && (n === q.n || (q.mode === 'sticky' && n > q.n)));
+  const onPath = new Map<FaultPlan, number>();
+  function fault(op: Op, path: string): InjectedFault | undefined {
+    let n = ++calls[op];
+    let p: FaultPlan | undefined;
+    for (const q of fs.plans) {
+      if (q.op !== op) continue;
+      let m = n;
+      if (q.path !== undefined) {
+        if (q.path !== path) continue;
+        m = (onPath.get(q) ?? 0) + 1;
+        onPath.set(q, m);
+      }
+      if (!p && fs.enabled && (m === q.n || (q.mode === 'sticky' && m > q.n))) {
+        p = q;
+        n = m;
+      }
+    }
     if (!p) return undefined;
     const f = new InjectedFault(op, n, p.mode);
     injected.push(f);
@@ -112,7 +129,7 @@ export function createFaultyFileSystem(base: FileSystem, plans: FaultPlan[] = []
   }
 
   async function run<T>(call: CallInfo, body: () => Promise<T>): Promise<T> {
-    const f = fault(call.op);
+    const f = fault(call.op, call.path);
     if (f) throw f;
     await fs.before?.(call);
     const result = await body();
@@ -128,7 +145,7 @@ export function createFaultyFileSystem(base: FileSystem, plans: FaultPlan[] = []
       readAll: () => run(c('readAll'), () => inner.readAll()),
       read: (position, length) => run(c('read'), () => inner.read(position, length)),
       append: async (data, position) => {
-        const f = fault('append');
+        const f = fault('append', path);
         if (f && f.mode === 'written') {
           await inner.append(data, position);
           throw f;
@@ -137,6 +154,7 @@ export function createFaultyFileSystem(base: FileSystem, plans: FaultPlan[] = []
           // Part of the bytes reach the file, then the write fails.
           const part = data.length > 1 ? 1 + ((data.length * 7919 + position) % (data.length - 1)) : 0;
           await inner.append(data.subarray(0, part), position);
+          await fs.onShortWrite?.(c('append'));
           throw f;
         }
         if (f) throw f;

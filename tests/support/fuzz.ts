@@ -131,7 +131,7 @@ export type Mutation = (typeof MUTATIONS)[number];
 export function fuzzCase(seed: number, mutation: Mutation): Uint8Array {
   const rng = createRng(seed);
   const { bytes: src, frameStarts } = validFile(rng);
-  let b = src.slice();
+  let b: Uint8Array = src.slice();
   const frame = rng.pick(frameStarts);
   // Half of the mutated files get their checksums fixed again, so that the decoder, not the
   // checksum, has to deal with the damage.
