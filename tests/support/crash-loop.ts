@@ -26,6 +26,8 @@ export interface CrashOptions {
 
 export interface CrashReport {
   kills: number;
+  /** Kills after which every check of the reopening held. */
+  survived: number;
   /** Kills that left a compaction file behind (cut inside a compaction). */
   inCompaction: number;
   /** Reopenings that repaired a torn tail. */
@@ -94,6 +96,7 @@ async function lane(options: CrashOptions, kills: number, laneSeed: number, repo
       if (options.stop === 'torn') env.CRASH_TORN_AT = String(rng.range(1, 150));
       await runChild(dir, env, options.stop ? undefined : rng.range(lo, hi));
       report.kills++;
+      const problemsBefore = report.problems.length;
       const acks = readAcks(acksFile);
       report.acked += acks.count;
       const where = `run ${k + 1} (lane seed ${laneSeed})`;
@@ -143,6 +146,7 @@ async function lane(options: CrashOptions, kills: number, laneSeed: number, repo
       if (options.stop === 'after-rename' && (leftCompaction || dataSize > 100)) {
         report.problems.push(`${where}: after the rename the data file is ${dataSize} bytes, compaction file ${leftCompaction ? 'present' : 'gone'}`);
       }
+      if (report.problems.length === problemsBefore) report.survived++;
       expected = v;
       expectedRuns = r;
     }
@@ -152,7 +156,7 @@ async function lane(options: CrashOptions, kills: number, laneSeed: number, repo
 }
 
 export async function runCrashLoop(options: CrashOptions): Promise<CrashReport> {
-  const report: CrashReport = { kills: 0, inCompaction: 0, tornTails: 0, acked: 0, lost: 0, problems: [] };
+  const report: CrashReport = { kills: 0, survived: 0, inCompaction: 0, tornTails: 0, acked: 0, lost: 0, problems: [] };
   const lanes = Math.max(1, Math.min(options.lanes ?? 4, options.kills));
   const per = Array.from({ length: lanes }, (_, i) => Math.floor(options.kills / lanes) + (i < options.kills % lanes ? 1 : 0));
   await Promise.all(per.map((kills, i) => lane(options, kills, options.seed * 1000 + i, report)));

@@ -20,7 +20,7 @@ if (!dir) throw new Error('CRASH_DIR is not set');
 
 const node = createNodeFileSystem();
 const paths = storePaths(node, dir, 'stats');
-const die = () => process.kill(process.pid, 'SIGKILL');
+const die = (): void => void process.kill(process.pid, 'SIGKILL');
 const tornAt = Number(process.env.CRASH_TORN_AT ?? 1);
 const fs = createFaultyFileSystem(node, stop === 'torn' ? [{ op: 'append', n: tornAt, mode: 'short', path: paths.data }] : []);
 fs.onShortWrite = () => die();
