@@ -144,3 +144,66 @@ test('a store worker that loads but never answers ends in the start-up failure s
   await expect(alert).toContainText('did not start within');
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toHaveCount(0);
 });
+
+/** Replaces the data file before the app starts (after a first start has made the store's files). */
+async function seedDataFile(page: Page, bytes: number[]): Promise<void> {
+  await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await openApp(page);
+  await page.goto('/__seed');
+  await page.evaluate(async (data) => {
+    const root = await navigator.storage.getDirectory();
+    const writable = await (await root.getFileHandle('stats.box', { create: true })).createWritable();
+    await writable.write(new Uint8Array(data));
+    await writable.close();
+  }, bytes);
+}
+
+/** One frame around raw key-and-value bytes, with a right length and checksum. */
+function sealed(content: number[]): number[] {
+  const length = content.length + 8;
+  const body = [length & 255, (length >> 8) & 255, 0, 0, ...content];
+  return [...body, ...crc32Bytes(body)];
+}
+
+function crc32Bytes(bytes: number[]): number[] {
+  let c = ~0;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  c = ~c >>> 0;
+  return [c & 255, (c >>> 8) & 255, (c >>> 16) & 255, c >>> 24];
+}
+
+test.describe('a damaged data file at start-up', () => {
+  test('a torn last frame: the app starts with the value before it, and the file is repaired', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await seedDataFile(page, [...frame(0), ...frame(60), ...frame(91).slice(0, 15)]);
+    await page.goto('/');
+    await expect(page.getByText('Grandmaster 🥈')).toBeVisible();
+    expect(lines.filter((l) => l === 'Recovering corrupted box.')).toHaveLength(1);
+    await expect.poll(() => opfsFile(page, 'stats.box')).toEqual([...frame(0), ...frame(60)]);
+  });
+
+  for (const [name, content] of [
+    ['an unknown value type', [1, 4, 0x62, 0x65, 0x73, 0x74, 13]],
+    ['a key type of 7', [7, 4, 0x62, 0x65, 0x73, 0x74, 1, 0, 0, 0, 0, 0, 0, 0, 0]],
+    ['a list that claims more items than it holds', [1, 4, 0x62, 0x65, 0x73, 0x74, 10, 0xff, 0xff, 0xff, 0xff, 0]],
+  ] as const) {
+    test(`a sound checksum over ${name}: the start-up failure screen, and nothing is cut off`, async ({ page }) => {
+      const bytes = [...frame(40), ...sealed([...content])];
+      await seedDataFile(page, bytes);
+      await page.goto('/');
+      const alert = page.getByRole('alert');
+      await expect(alert).toBeVisible();
+      await expect(alert).toContainText('Nothing has been deleted.');
+      await expect(page.getByRole('navigation', { name: 'Tabs' })).toHaveCount(0);
+      expect(await opfsFile(page, 'stats.box')).toEqual(bytes);
+      // The failed opening let go of the lock: trying again fails the same way, not as a second tab.
+      await alert.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByRole('alert')).toContainText('The app could not open its saved data.');
+      expect(await opfsFile(page, 'stats.box')).toEqual(bytes);
+    });
+  }
+});
