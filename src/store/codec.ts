@@ -291,35 +291,62 @@ function writeValue(w: Writer, value: StoreValue, depth = 0): void {
   }
 }
 
-// Frames are encoded into one reused buffer and copied out once complete.
+// Frames are encoded into one reused buffer. Its key bytes stay from one frame to the next,
+// so a frame for the same key as the previous one (a store's usual put) skips encoding it.
 let scratch = new Writer(256);
+/** The key whose encoding stands in scratch.buf from offset 4 up to scratchKeyEnd. */
+let scratchKey: StoreKey | undefined;
+let scratchKeyEnd = 0;
 
-function startFrame(): Writer {
-  if (scratch.buf.length > 1 << 20) scratch = new Writer(256); // let go of a one-off large buffer
-  scratch.pos = 4; // length, set when the frame is complete
-  return scratch;
+/** Starts a frame in the shared buffer: room for the length, then the key. */
+function startFrame(key: StoreKey): Writer {
+  if (scratch.buf.length > 1 << 20) {
+    scratch = new Writer(256); // let go of a one-off large buffer
+    scratchKey = undefined;
+  }
+  const w = scratch;
+  if (key === scratchKey) {
+    w.pos = scratchKeyEnd;
+  } else {
+    scratchKey = undefined;
+    w.pos = 4; // length, set when the frame is complete
+    writeKey(w, key);
+    scratchKey = key;
+    scratchKeyEnd = w.pos;
+  }
+  return w;
 }
 
+/** The last view handed out, reused while frames keep its length. */
+let scratchView: Uint8Array = new Uint8Array(0);
+
+/** Sets the length and appends the checksum; returns the frame as a view of the shared buffer. */
 function finishFrame(w: Writer): Uint8Array {
   const length = w.pos + 4;
   w.view.setUint32(0, length, true);
   w.u32(crc32(w.buf, 0, w.pos));
-  return w.buf.slice(0, length);
+  if (scratchView.length !== length || scratchView.buffer !== w.buf.buffer) scratchView = w.buf.subarray(0, length);
+  return scratchView;
 }
 
-/** The frame that stores `value` under `key`. */
-export function encodeFrame(key: StoreKey, value: StoreValue): Uint8Array {
-  const w = startFrame();
-  writeKey(w, checkKey(key));
+/**
+ * The frame that stores `value` under `key`, as a view of a buffer that the next encoding
+ * overwrites: for a caller that writes it out at once.
+ */
+export function encodeFrameShared(key: StoreKey, value: StoreValue): Uint8Array {
+  const w = startFrame(checkKey(key));
   writeValue(w, value);
   return finishFrame(w);
 }
 
+/** The frame that stores `value` under `key`. */
+export function encodeFrame(key: StoreKey, value: StoreValue): Uint8Array {
+  return encodeFrameShared(key, value).slice();
+}
+
 /** The frame that deletes `key`: a key and no value. */
 export function encodeDeletionFrame(key: StoreKey): Uint8Array {
-  const w = startFrame();
-  writeKey(w, checkKey(key));
-  return finishFrame(w);
+  return finishFrame(startFrame(checkKey(key))).slice();
 }
 
 /** Encoded value bytes alone (type byte and payload). */

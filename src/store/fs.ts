@@ -34,6 +34,11 @@ export interface FileHandle {
   read(position: number, length: number): Promise<Uint8Array>;
   /** Writes all of `data` at `position`, which the store keeps at the end of its log. */
   append(data: Uint8Array, position: number): Promise<void>;
+  /**
+   * `append` done before returning, for a backend whose writes are synchronous anyway (Node).
+   * Optional: the store uses it only when nothing is queued, and uses `append` otherwise.
+   */
+  appendSync?(data: Uint8Array, position: number): void;
   /** Cuts the file to `length` bytes. */
   truncate(length: number): Promise<void>;
   /** Pushes written data to the storage device, where the backend can. */

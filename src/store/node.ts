@@ -61,6 +61,10 @@ class NodeFileHandle implements FileHandle {
   }
 
   async append(data: Uint8Array, position: number): Promise<void> {
+    this.appendSync(data, position);
+  }
+
+  appendSync(data: Uint8Array, position: number): void {
     const fd = this.handle;
     let done = 0;
     while (done < data.length) {

@@ -1,5 +1,5 @@
 // One open store: the in-memory index over its data file, the write queue and compaction.
-import { encodeFrame, checkKey, parseFrames } from './codec';
+import { encodeFrameShared, checkKey, parseFrames } from './codec';
 import { COMPACT_EOF, StoreError } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './fs';
 import type { StoreKey, StoreValue } from './value';
@@ -66,6 +66,8 @@ interface Entry {
 }
 
 const noop = () => undefined;
+/** What a put that finished within its call returns. */
+const DONE: Promise<void> = Promise.resolve();
 
 export class BoxStore implements Store {
   private readonly index = new Map<StoreKey, Entry>();
@@ -102,14 +104,27 @@ export class BoxStore implements Store {
     onClose: () => void,
   ): Promise<BoxStore> {
     const paths = storePaths(fs, dir, name);
-    await fs.mkdirs(dir === '' ? fs.separator : dir);
     // The lock comes first, so a second opener fails before it touches the store's files.
-    const lock = await fs.lock(paths.lock);
+    // The directory is made only when the lock file cannot be opened: on every later start it
+    // is there, and one call fewer is one file-system round trip fewer.
+    let lock: FileLock;
+    try {
+      lock = await fs.lock(paths.lock);
+    } catch {
+      await fs.mkdirs(dir === '' ? fs.separator : dir);
+      lock = await fs.lock(paths.lock); // still failing (held elsewhere): this error is passed on
+    }
     let data: FileHandle | undefined;
     try {
-      if (await fs.exists(paths.data)) {
-        if (await fs.exists(paths.compaction)) await fs.delete(paths.compaction);
+      // Opened straight away rather than asked for first; a failed open is the absence of the
+      // file only when the file is indeed absent.
+      try {
         data = await fs.open(paths.data);
+      } catch (error) {
+        if (await fs.exists(paths.data)) throw error;
+      }
+      if (data) {
+        if (await fs.exists(paths.compaction)) await fs.delete(paths.compaction);
       } else if (await fs.exists(paths.compaction)) {
         log(RESTORING_COMPACTED);
         await fs.rename(paths.compaction, paths.data);
@@ -166,7 +181,7 @@ export class BoxStore implements Store {
     try {
       if (this.closed) throw new StoreError(`The store "${this.name}" is closed.`);
       k = checkKey(key);
-      frame = encodeFrame(k, value); // refuses what cannot be written before memory changes
+      frame = encodeFrameShared(k, value); // refuses what cannot be written before memory changes
     } catch (error) {
       return Promise.reject(error);
     }
@@ -179,7 +194,22 @@ export class BoxStore implements Store {
     entry.value = value;
     entry.seq = seq;
     const target = entry;
-    return this.enqueue(() => this.write(target, seq, value, frame));
+    const data = this.data;
+    if (this.busy === 0 && data?.appendSync && !this.tailDirty && this.broken === undefined) {
+      // Nothing queued and a backend that writes synchronously: the append needs no async step.
+      const start = this.appendPos;
+      try {
+        data.appendSync(frame, start);
+      } catch (error) {
+        return this.enqueue(() => this.failedAppend(target, seq, start, error));
+      }
+      this.appended(target, value, frame.length, start);
+      if (this.compactionScheduled || !this.shouldCompact()) return DONE;
+      this.compactionScheduled = true;
+      return this.enqueue(() => this.compactTask());
+    }
+    const own = frame.slice(); // the shared buffer holds the next put's frame by the time this is written
+    return this.enqueue(() => this.write(target, seq, value, own));
   }
 
   entries(): StoreEntry[] {
@@ -229,16 +259,40 @@ export class BoxStore implements Store {
         await this.undoAppend(entry, seq, start);
         throw error;
       }
-      if (entry.offset >= 0) this.superseded++;
-      entry.offset = start;
-      entry.length = frame.length;
-      entry.written = value;
-      if (this.index.get(entry.key) !== entry) this.index.set(entry.key, entry);
-      this.appendPos = start + frame.length;
+      this.appended(entry, value, frame.length, start);
       if (!this.compactionScheduled && this.shouldCompact()) {
         this.compactionScheduled = true;
         await this.compact();
       }
+    } finally {
+      this.busy--;
+    }
+  }
+
+  /** Records a frame of `length` bytes that reached the data file at `start`. */
+  private appended(entry: Entry, value: StoreValue, length: number, start: number): void {
+    if (entry.offset >= 0) this.superseded++;
+    entry.offset = start;
+    entry.length = length;
+    entry.written = value;
+    if (this.index.get(entry.key) !== entry) this.index.set(entry.key, entry);
+    this.appendPos = start + length;
+  }
+
+  /** The queued rest of a synchronous append that failed: the same clean-up as `write`'s. */
+  private async failedAppend(entry: Entry, seq: number, start: number, error: unknown): Promise<void> {
+    try {
+      await this.undoAppend(entry, seq, start);
+    } finally {
+      this.busy--;
+    }
+    throw error;
+  }
+
+  /** A compaction triggered by a synchronous append, run as a queued task. */
+  private async compactTask(): Promise<void> {
+    try {
+      await this.compact();
     } finally {
       this.busy--;
     }
