@@ -48,10 +48,19 @@ const same = (a: StoreValue | undefined, b: StoreValue | undefined) =>
   JSON.stringify(a, (_, v) => (typeof v === 'bigint' ? `${v}n` : v)) === JSON.stringify(b, (_, v) => (typeof v === 'bigint' ? `${v}n` : v));
 const show = (v: StoreValue | undefined) => (v === undefined ? 'absent' : JSON.stringify(v));
 
+function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
 function seedFiles(seed: Seed, fs: FileSystem, dir: string): Array<[string, Uint8Array]> {
   const p = storePaths(fs, dir, NAME);
-  const frames = Buffer.concat([encodeFrame('best', int(-3)), encodeFrame(7, int(-2)), encodeFrame('best', int(-1))]);
-  const data = new Uint8Array(frames);
+  const data = concat(encodeFrame('best', int(-3)), encodeFrame(7, int(-2)), encodeFrame('best', int(-1)));
   switch (seed) {
     case 'empty':
       return [];
@@ -65,7 +74,7 @@ function seedFiles(seed: Seed, fs: FileSystem, dir: string): Array<[string, Uint
     case 'compaction-only':
       return [[p.compaction, data]];
     case 'damaged-tail':
-      return [[p.data, new Uint8Array(Buffer.concat([data, encodeFrame('best', int(-40)).subarray(0, 11)]))]];
+      return [[p.data, concat(data, encodeFrame('best', int(-40)).subarray(0, 11))]];
   }
 }
 
@@ -97,7 +106,12 @@ export async function runFaultSession(options: SessionOptions): Promise<SessionR
   const note = (error: unknown) => {
     const name = error instanceof InjectedFault ? 'InjectedFault' : ((error as Error)?.name ?? typeof error);
     errors[name] = (errors[name] ?? 0) + 1;
-    if (!(error instanceof InjectedFault)) problems.push(`a call failed with ${name}: ${(error as Error)?.message ?? String(error)}`);
+    // On OPFS a close that failed leaves its access handle open, and the next handle on that
+    // file is refused: the file system's own error, caused by the injected one.
+    const leftOpen = name === 'NoModificationAllowedError' && fs.injected.some((f) => f.op === 'close');
+    if (!(error instanceof InjectedFault) && !leftOpen) {
+      problems.push(`a call failed with ${name}: ${(error as Error)?.message ?? String(error)}`);
+    }
   };
 
   // Per key: the value the last acknowledged put wrote, and values of later puts that failed

@@ -1,0 +1,46 @@
+// The fault sweep over the real browser backend: the store's file worker with its sync access
+// handles on the Origin Private File System, under the same injected faults as on Node.
+import { expect, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+
+const root = resolve(import.meta.dirname, '../support/opfs-faults');
+const BASE = '/__opfs-faults/';
+
+let out: string;
+test.beforeAll(async () => {
+  out = mkdtempSync(join(tmpdir(), 'opfs-faults-'));
+  await build({
+    configFile: false,
+    root,
+    base: BASE,
+    publicDir: false,
+    logLevel: 'error',
+    build: { outDir: out, emptyOutDir: true },
+  });
+});
+test.afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+test('every failure on OPFS is the file system error, and no acknowledged value is lost', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.route(`**${BASE}**`, (route) => {
+    const path = new URL(route.request().url()).pathname.slice(BASE.length) || 'index.html';
+    return route.fulfill({ path: join(out, path) });
+  });
+  await page.goto(`${BASE}index.html`);
+  await expect(page).toHaveTitle('opfs faults ready');
+  const r = await page.evaluate(() =>
+    (window as unknown as { opfsFaults: { sweep(o: object): Promise<{ sessions: number; injected: number; lost: number; failures: string[]; errors: Record<string, number> }> } }).opfsFaults.sweep({
+      puts: 66,
+      seeds: ['data', 'stale-compaction'],
+      maxN: 2,
+    }),
+  );
+  expect(r.failures).toEqual([]);
+  expect(r.lost).toBe(0);
+  expect(r.sessions).toBeGreaterThan(60);
+  expect(r.injected).toBeGreaterThan(100);
+  expect(r.errors.InjectedFault).toBeGreaterThan(100);
+});
