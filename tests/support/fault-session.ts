@@ -19,6 +19,8 @@ export interface SessionOptions {
   plans: FaultPlan[];
   /** The file system underneath and its directory; an in-memory one unless given. */
   base?: { fs: FileSystem; dir: string };
+  /** For the in-memory file system: offer synchronous appends, as the Node backend does. */
+  syncAppends?: boolean;
 }
 
 export interface SessionReport {
@@ -90,7 +92,7 @@ function seedValues(seed: Seed): Map<StoreKey, StoreValue> {
 export async function runFaultSession(options: SessionOptions): Promise<SessionReport> {
   let base = options.base;
   if (!base) {
-    const mem = createMemoryFileSystem();
+    const mem = createMemoryFileSystem({ syncAppends: options.syncAppends });
     base = { fs: mem, dir: '/docs' };
     mem.seed(seedFiles(options.seed, mem, base.dir));
   } else {

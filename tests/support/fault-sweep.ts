@@ -10,6 +10,8 @@ export interface SweepOptions {
   seeds?: readonly Seed[];
   /** Largest N tried per operation (every N up to the calls a clean session makes, at most this). */
   maxN?: number;
+  /** In-memory sessions: with synchronous appends (as on Node), without (as on OPFS), or both. */
+  syncAppends?: 'both' | boolean;
   /** A fresh base file system per session; in-memory unless given. */
   base?: () => Promise<{ fs: FileSystem; dir: string; cleanup(): Promise<void> }>;
 }
@@ -28,10 +30,12 @@ export function planLabel(plans: FaultPlan[]): string {
 
 export async function sweepFaults(options: SweepOptions): Promise<SweepReport> {
   const report: SweepReport = { sessions: 0, injected: 0, errors: {}, lost: 0, failures: [] };
+  const variants = options.base ? [false] : options.syncAppends === 'both' || options.syncAppends === undefined ? [false, true] : [options.syncAppends];
+  let syncAppends = false;
   const run = async (seed: Seed, plans: FaultPlan[]): Promise<SessionReport> => {
     const base = await options.base?.();
     try {
-      const r = await runFaultSession({ seed, puts: options.puts, plans, base });
+      const r = await runFaultSession({ seed, puts: options.puts, plans, base, syncAppends });
       report.sessions++;
       report.injected += r.injected;
       report.lost += r.lost;
@@ -43,17 +47,20 @@ export async function sweepFaults(options: SweepOptions): Promise<SweepReport> {
     }
   };
 
-  for (const seed of options.seeds ?? SEEDS) {
-    const clean = await run(seed, []);
-    for (const op of OPS) {
-      const count = Math.min(clean.calls[op], options.maxN ?? Infinity);
-      const modes: FaultMode[] = op === 'append' ? ['fail', 'sticky', 'short', 'written'] : ['fail', 'sticky'];
-      for (let n = 1; n <= count; n++) {
-        for (const mode of modes) await run(seed, [{ op, n, mode }]);
-        // The clean-up after a failed append fails as well.
-        if (op === 'append') {
-          for (const mode of ['fail', 'short', 'written'] as const) {
-            await run(seed, [{ op, n, mode }, { op: 'truncate', n: 1, mode: 'fail' }]);
+  for (const variant of variants) {
+    syncAppends = variant;
+    for (const seed of options.seeds ?? SEEDS) {
+      const clean = await run(seed, []);
+      for (const op of OPS) {
+        const count = Math.min(clean.calls[op], options.maxN ?? Infinity);
+        const modes: FaultMode[] = op === 'append' ? ['fail', 'sticky', 'short', 'written'] : ['fail', 'sticky'];
+        for (let n = 1; n <= count; n++) {
+          for (const mode of modes) await run(seed, [{ op, n, mode }]);
+          // The clean-up after a failed append fails as well.
+          if (op === 'append') {
+            for (const mode of ['fail', 'short', 'written'] as const) {
+              await run(seed, [{ op, n, mode }, { op: 'truncate', n: 1, mode: 'fail' }]);
+            }
           }
         }
       }

@@ -67,6 +67,11 @@ export interface FaultyFileSystem extends FileSystem {
   abandon(): Promise<void>;
 }
 
+/** How many bytes of a short append reach the file: at least one, never all. */
+function shortPart(data: Uint8Array, position: number): number {
+  return data.length > 1 ? 1 + ((data.length * 7919 + position) % (data.length - 1)) : 0;
+}
+
 export function createFaultyFileSystem(base: FileSystem, plans: FaultPlan[] = []): FaultyFileSystem {
   const calls = Object.fromEntries(OPS.map((op) => [op, 0])) as Record<Op, number>;
   const open = new Set<FileHandle | FileLock>();
@@ -140,7 +145,29 @@ export function createFaultyFileSystem(base: FileSystem, plans: FaultPlan[] = []
   function wrapHandle(path: string, inner: FileHandle): FileHandle {
     open.add(inner);
     const c = (op: Op) => ({ op, path });
+    // A backend that can append synchronously keeps that ability, with the same faults (and the
+    // same call count) as `append`; hooks must then be synchronous.
+    const innerSync = inner.appendSync?.bind(inner);
+    const appendSync = innerSync
+      ? (data: Uint8Array, position: number): void => {
+          const f = fault('append', path);
+          if (f && f.mode === 'written') {
+            innerSync(data, position);
+            throw f;
+          }
+          if (f && f.mode === 'short') {
+            innerSync(data.subarray(0, shortPart(data, position)), position);
+            void fs.onShortWrite?.(c('append'));
+            throw f;
+          }
+          if (f) throw f;
+          void fs.before?.(c('append'));
+          innerSync(data, position);
+          void fs.after?.(c('append'));
+        }
+      : undefined;
     return {
+      ...(appendSync ? { appendSync } : {}),
       size: () => run(c('size'), () => inner.size()),
       readAll: () => run(c('readAll'), () => inner.readAll()),
       read: (position, length) => run(c('read'), () => inner.read(position, length)),
@@ -152,8 +179,7 @@ export function createFaultyFileSystem(base: FileSystem, plans: FaultPlan[] = []
         }
         if (f && f.mode === 'short') {
           // Part of the bytes reach the file, then the write fails.
-          const part = data.length > 1 ? 1 + ((data.length * 7919 + position) % (data.length - 1)) : 0;
-          await inner.append(data.subarray(0, part), position);
+          await inner.append(data.subarray(0, shortPart(data, position)), position);
           await fs.onShortWrite?.(c('append'));
           throw f;
         }

@@ -44,7 +44,13 @@ export interface MemoryFileSystem extends FileSystem {
   file(path: string): Uint8Array | undefined;
 }
 
-export function createMemoryFileSystem(separator = '/'): MemoryFileSystem {
+export interface MemoryOptions {
+  separator?: string;
+  /** Offer `appendSync`, as the Node backend does. */
+  syncAppends?: boolean;
+}
+
+export function createMemoryFileSystem({ separator = '/', syncAppends = false }: MemoryOptions = {}): MemoryFileSystem {
   const files = new Map<string, Inode>();
   const dirs = new Set<string>();
   const locked = new Set<string>();
@@ -64,6 +70,7 @@ export function createMemoryFileSystem(separator = '/'): MemoryFileSystem {
         return position >= end ? new Uint8Array(0) : f.data.slice(position, end);
       },
       append: async (data, position) => live().write(data, position),
+      ...(syncAppends ? { appendSync: (data: Uint8Array, position: number) => live().write(data, position) } : {}),
       truncate: async (length) => live().truncate(length),
       flush: async () => void live(),
       close: async () => {

@@ -83,15 +83,15 @@ describe('store under faults', () => {
   // The compaction once took its new append position from the file's size: when that call
   // failed, later frames went in after a gap, and the next opening cut them off as damage.
   it('keeps every acknowledged value when a call fails right after a compaction', async () => {
-    for (const op of ['size', 'open', 'rename', 'close'] as const) {
-      const r = await runFaultSession({ seed: 'empty', puts: 140, plans: [{ op, n: 1, mode: 'sticky' }] });
+    for (const [op, syncAppends] of [['size', false], ['open', false], ['open', true], ['rename', true], ['close', true]] as const) {
+      const r = await runFaultSession({ seed: 'empty', puts: 140, plans: [{ op, n: 1, mode: 'sticky' }], syncAppends });
       expect(r.problems, op).toEqual([]);
       expect(r.lost).toBe(0);
     }
   });
 
-  it('lets a get right after a put see the new value even when the store can no longer write', async () => {
-    const fs = createFaultyFileSystem(createMemoryFileSystem());
+  it.each([false, true])('lets a get right after a put see the new value even when the store can no longer write (synchronous appends: %s)', async (syncAppends) => {
+    const fs = createFaultyFileSystem(createMemoryFileSystem({ syncAppends }));
     const store = await BoxStore.open(fs, '/d', 'stats', () => undefined, () => undefined);
     for (let i = 0; i < 61; i++) await store.put('best', int(i));
     // The data file cannot be reopened after the compaction: the store is broken from now on.
