@@ -90,8 +90,30 @@ function offline(): Plugin[] {
   });
 }
 
+/**
+ * Puts the start-up style sheet (the boot frame and the font faces, under 1 KB) into the page itself, so the
+ * first paint waits for no request but the page's own. The CSP allows inline styles (Emotion needs them).
+ */
+function inlineStartupCss(): Plugin {
+  return {
+    name: 'korvane-inline-startup-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (tag, file: string) => {
+          const asset = ctx.bundle?.[file];
+          if (asset?.type !== 'asset') return tag;
+          const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+          return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), contentSecurityPolicy(), offline()],
+  plugins: [react(), contentSecurityPolicy(), offline(), inlineStartupCss()],
   define: {
     'import.meta.env.VITE_APPODEAL_APP_KEY': JSON.stringify(appKey(command, mode)),
   },

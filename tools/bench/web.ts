@@ -164,7 +164,7 @@ async function captureTop(page: Page): Promise<{ css: string; html: string }> {
 }
 
 function staticPage(css: string, html: string): string {
-  return `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Korvane for Beginners</title><style>${css}</style></head><body><div id="root">${html}</div></body></html>`;
+  return `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><base href="/"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Korvane for Beginners</title><style>${css}</style></head><body><div id="root">${html}</div></body></html>`;
 }
 
 const sessions = new WeakMap<Page, CDPSession>();
