@@ -588,9 +588,21 @@ export interface ParseResult {
  * whose content does not parse throws a StoreError.
  */
 export function parseFrames(data: Uint8Array): ParseResult {
+  const frames: Frame[] = [];
+  const validLength = forEachFrame(data, (key, value, offset, length) => frames.push({ key, value, offset, length }));
+  return { frames, validLength };
+}
+
+/**
+ * parseFrames without the list: hands each sound frame to `onFrame` as it is read (a deletion
+ * frame with no value) and returns the offset where parsing stopped.
+ */
+export function forEachFrame(
+  data: Uint8Array,
+  onFrame: (key: StoreKey, value: StoreValue | undefined, offset: number, length: number) => void,
+): number {
   const r = new Reader(data, 0, 0);
   const view = r.view;
-  const frames: Frame[] = [];
   let offset = 0;
   while (data.length - offset >= 4) {
     const length = view.getUint32(offset, true);
@@ -600,9 +612,8 @@ export function parseFrames(data: Uint8Array): ParseResult {
     r.pos = offset + 4;
     r.end = end;
     const key = readKey(r);
-    const value = r.remaining === 0 ? undefined : readValue(r);
-    frames.push({ key, value, offset, length });
+    onFrame(key, r.remaining === 0 ? undefined : readValue(r), offset, length);
     offset += length;
   }
-  return { frames, validLength: offset };
+  return offset;
 }

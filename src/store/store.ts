@@ -1,5 +1,5 @@
 // One open store: the in-memory index over its data file, the write queue and compaction.
-import { encodeFrameShared, checkKey, parseFrames } from './codec';
+import { encodeFrameShared, checkKey, forEachFrame } from './codec';
 import { COMPACT_EOF, StoreError } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './fs';
 import type { StoreKey, StoreValue } from './value';
@@ -151,24 +151,22 @@ export class BoxStore implements Store {
 
   /** Builds the index from the file's frames; returns where the sound frames end. */
   private load(bytes: Uint8Array): number {
-    const { frames, validLength } = parseFrames(bytes);
-    for (const f of frames) {
-      const had = this.index.has(f.key);
-      if (had) this.superseded++;
-      if (f.value === undefined) {
-        this.index.delete(f.key);
+    const index = this.index;
+    return forEachFrame(bytes, (key, value, offset, length) => {
+      const entry = index.get(key);
+      if (entry !== undefined) this.superseded++;
+      if (value === undefined) {
+        if (entry !== undefined) index.delete(key);
+      } else if (entry !== undefined) {
+        // A later frame for the key: its entry, not yet seen by anyone, takes the new frame.
+        entry.value = value;
+        entry.offset = offset;
+        entry.length = length;
+        entry.written = value;
       } else {
-        this.index.set(f.key, {
-          key: f.key,
-          value: f.value,
-          seq: 0,
-          offset: f.offset,
-          length: f.length,
-          written: f.value,
-        });
+        index.set(key, { key, value, seq: 0, offset, length, written: value });
       }
-    }
-    return validLength;
+    });
   }
 
   get(key: StoreKey): StoreValue | undefined {
