@@ -224,8 +224,11 @@ export class BoxStore implements Store {
       if (this.data) await this.data.close();
     } finally {
       this.data = undefined;
-      await this.lock.release();
-      this.onClose();
+      try {
+        await this.lock.release();
+      } finally {
+        this.onClose(); // forgotten even when the release fails, so that a later opening starts afresh
+      }
     }
   }
 
@@ -301,6 +304,8 @@ export class BoxStore implements Store {
    * torn frame sits before the next one, and gives the key back the value its latest frame holds.
    */
   private async undoAppend(entry: Entry, seq: number, start: number): Promise<void> {
+    // A put that fails before it reaches the file still shows its value to a get right after it.
+    if (!this.data || this.broken !== undefined) await undefined;
     if (this.data && this.broken === undefined) {
       try {
         await this.data.truncate(start);

@@ -3,11 +3,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createNodeFileSystem } from '../../src/store/node';
+import { initStore, openStore, resetStoresForTests } from '../../src/store/index';
 import { BoxStore } from '../../src/store/store';
 import type { StoreValue } from '../../src/store/value';
 import { runFaultSession } from '../support/fault-session';
+import { runModelSession } from '../support/model-session';
+import { seedFromEnv } from '../support/prng';
 import { planLabel, sweepFaults } from '../support/fault-sweep';
 import { createFaultyFileSystem, InjectedFault } from '../support/faulty-fs';
 import { createMemoryFileSystem } from '../support/memory-fs';
@@ -80,6 +83,22 @@ describe('store under faults', () => {
     expect(r.injected).toBeGreaterThan(50);
   });
 
+  it('keeps to the model over random workloads with one random fault per run, crashes and closes', async () => {
+    const first = seedFromEnv('MODEL_SEED', 1);
+    const problems: string[] = [];
+    let injected = 0;
+    let reopenings = 0;
+    for (let seed = first; seed < first + 150; seed++) {
+      const r = await runModelSession(seed);
+      problems.push(...r.problems);
+      injected += r.injected;
+      reopenings += r.reopenings;
+    }
+    expect(problems.slice(0, 10)).toEqual([]);
+    expect(injected).toBeGreaterThan(300);
+    expect(reopenings).toBeGreaterThan(1000);
+  });
+
   // The compaction once took its new append position from the file's size: when that call
   // failed, later frames went in after a gap, and the next opening cut them off as damage.
   it('keeps every acknowledged value when a call fails right after a compaction', async () => {
@@ -102,5 +121,35 @@ describe('store under faults', () => {
     expect(store.get('best')).toEqual(int(62));
     await expect(failing).rejects.toBeInstanceOf(InjectedFault);
     expect(store.get('best')).toEqual(int(61));
+  });
+
+  describe('closing', () => {
+    afterEach(() => resetStoresForTests());
+
+    it('forgets a store whose lock release failed, so that opening it again starts afresh', async () => {
+      const mem = createMemoryFileSystem();
+      // The first lock is let go, but its release reports a failure all the same.
+      let releases = 0;
+      const fs = {
+        ...mem,
+        lock: async (path: string) => {
+          const lock = await mem.lock(path);
+          return {
+            release: async () => {
+              await lock.release();
+              if (++releases === 1) throw new Error('EIO: close');
+            },
+          };
+        },
+      };
+      initStore(fs, '/d', { log: () => undefined });
+      const first = await openStore('stats');
+      await first.put('best', int(5));
+      await expect(first.close()).rejects.toThrow('EIO: close');
+      const again = await openStore('stats');
+      expect(again).not.toBe(first);
+      expect(again.get('best')).toEqual(int(5));
+      await expect(again.put('best', int(6))).resolves.toBeUndefined();
+    });
   });
 });

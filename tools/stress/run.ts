@@ -1,6 +1,7 @@
 // `npm run stress`: the hardening suites at full counts, with a table of what they did.
 //   crash loop   1,000 SIGKILLs at random moments, plus deaths inside compactions and torn writes
-//   faults       every operation and call number failed, once or for good, over long sessions
+//   faults       every operation and call number failed, once or for good, over long sessions;
+//                random workloads against a model with random faults, crashes and closes
 //   fuzzing      1,000,000 mutated data files through the frame and value decoders
 // Options: --scale=F multiplies every count (e.g. 0.1 for a quick look); --seed=N changes the seeds.
 // Exits non-zero when any check fails or any acknowledged value is lost.
@@ -11,6 +12,7 @@ import { createNodeFileSystem } from '../../src/store/node';
 import { runCrashLoop, type CrashReport } from '../../tests/support/crash-loop';
 import { planLabel, sweepFaults } from '../../tests/support/fault-sweep';
 import { fuzz, fuzzOpenings, newTally, roundTrip } from '../../tests/support/fuzz';
+import { runModelSession } from '../../tests/support/model-session';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const scale = Number(arg('scale') ?? 1);
@@ -53,6 +55,19 @@ for (const [label, r] of [['memory', memSweep], ['disk', diskSweep]] as const) {
   problems.push(...r.failures.map((f) => `faults (${label}) ${f.seed}, ${planLabel(f.plans)}: ${f.problem}`));
 }
 
+const modelSeeds = n(5_000);
+step(`faults: ${modelSeeds} random workloads against a model, one random fault per run`);
+const model = { sessions: 0, puts: 0, injected: 0, reopenings: 0, lost: 0 };
+for (let s = 0; s < modelSeeds; s++) {
+  const r = await runModelSession(seed * 1_000_000 + s);
+  model.sessions++;
+  model.puts += r.puts;
+  model.injected += r.injected;
+  model.reopenings += r.reopenings;
+  model.lost += r.lost;
+  problems.push(...r.problems.slice(0, 3).map((p) => `model: ${p}`));
+}
+
 // ---------------------------------------------------------------- fuzzing
 const parseCases = n(1_000_000);
 step(`fuzzing: ${parseCases} mutated files through the frame parser`);
@@ -91,8 +106,11 @@ for (const [label, r] of Object.entries(crash)) row(`  ${label}`, r.kills);
 row('  of them inside a compaction', crashes.reduce((a, r) => a + r.inCompaction, 0));
 row('  torn tails repaired on reopening', crashes.reduce((a, r) => a + r.tornTails, 0));
 row('acknowledged puts before the kills', crashes.reduce((a, r) => a + r.acked, 0));
-row('fault sessions', memSweep.sessions + diskSweep.sessions);
-row('faults injected', memSweep.injected + diskSweep.injected);
+row('fault sessions (sweeps)', memSweep.sessions + diskSweep.sessions);
+row('random workloads against the model', model.sessions);
+row('  puts in them', model.puts);
+row('  reopenings checked', model.reopenings);
+row('faults injected', memSweep.injected + diskSweep.injected + model.injected);
 const faultErrors = mergeCounts(memSweep.errors, diskSweep.errors);
 for (const [kind, count] of Object.entries(faultErrors)) row(`  puts and openings failed with ${kind}`, count);
 row('fuzz cases', parsed.cases + opened.cases + roundCases);
@@ -105,7 +123,7 @@ row('  slowest case', `${Math.max(parsed.slowestMs, opened.slowestMs).toFixed(2)
 row('  largest heap between parser chunks', `${(peakHeap / 1024 / 1024).toFixed(1)} MB`);
 row('errors by kind (fuzzing)', '');
 for (const [kind, count] of Object.entries(mergeCounts(parsed.errors, opened.errors)).sort((a, b) => b[1] - a[1])) row(`  ${kind}`, count);
-const lost = crashes.reduce((a, r) => a + r.lost, 0) + memSweep.lost + diskSweep.lost;
+const lost = crashes.reduce((a, r) => a + r.lost, 0) + memSweep.lost + diskSweep.lost + model.lost;
 row('acknowledged values lost', lost);
 row('other failures', problems.length);
 
