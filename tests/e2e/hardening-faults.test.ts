@@ -49,9 +49,14 @@ async function serveWorkerWithQuotaKnob(page: Page): Promise<void> {
       return write.call(this, buffer, options);
     };
   }\n`;
+  await serveWorkerWith(page, prelude);
+}
+
+/** Serves the app's own store worker script with `prelude` in front of it. */
+async function serveWorkerWith(page: Page, prelude: string): Promise<void> {
   await page.route(WORKER_SCRIPT, async (route) => {
     const response = await route.fetch();
-    route.fulfill({ response, body: prelude + (await response.text()) });
+    await route.fulfill({ response, body: `${prelude}\n${await response.text()}` });
   });
 }
 
@@ -133,6 +138,29 @@ test.describe('the store worker failing to start', () => {
     });
   }
 });
+
+for (const [name, prelude, detail] of [
+  [
+    'the private file system is refused',
+    "navigator.storage.getDirectory = () => Promise.reject(new DOMException('The request is not allowed.', 'SecurityError'));",
+    'The request is not allowed.',
+  ],
+  [
+    'sync access handles are missing',
+    'delete FileSystemFileHandle.prototype.createSyncAccessHandle;',
+    'createSyncAccessHandle',
+  ],
+] as const) {
+  test(`a browser where ${name}: the start-up failure screen with the storage's words`, async ({ page }) => {
+    await serveWorkerWith(page, prelude);
+    await page.goto('/');
+    const alert = page.getByRole('alert');
+    await expect(alert).toBeVisible();
+    await expect(alert.getByRole('heading')).toHaveText('The app could not open its saved data.');
+    await expect(alert).toContainText(detail);
+    await expect(page.getByRole('navigation', { name: 'Tabs' })).toHaveCount(0);
+  });
+}
 
 test('a store worker that loads but never answers ends in the start-up failure screen after its start time', async ({ page }) => {
   await page.route(WORKER_SCRIPT, (route) =>
