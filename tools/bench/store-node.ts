@@ -1,6 +1,21 @@
 // Score store on Node: a put of one integer key against a raw append of the same frame and
 // against two stores a user might pick instead; opening a 61-frame file against a raw read.
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  constants,
+  fstatSync,
+  fsyncSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { encodeFrame } from '../../src/store/codec';
@@ -9,9 +24,13 @@ import { createNodeFileSystem } from '../../src/store/node';
 import { loadPeer } from './peers';
 import { median, ratio, type BenchModule, type BenchRow, type BenchTable } from './table';
 
+// The lock call of the Node backend, for the bare file calls of an opening.
+const native = createRequire(import.meta.url)('fs-native-extensions') as { tryLock(fd: number): boolean };
+
 const PUTS = 20_000;
 const WARMUP = 2_000;
 const OPENS = 2_000;
+const OPEN_WARMUP = 200;
 
 const now = () => Number(process.hrtime.bigint()) / 1000; // µs
 
@@ -26,22 +45,75 @@ async function timeEach(n: number, op: (i: number) => unknown): Promise<number[]
   return times;
 }
 
-async function storePut(dir: string): Promise<number[]> {
-  initStore(createNodeFileSystem(), join(dir, 'store'), { log: () => undefined });
-  const s = await openStore('stats');
-  await timeEach(WARMUP, (i) => s.put('best', { kind: 'int', value: i }));
-  const times = await timeEach(PUTS, (i) => s.put('best', { kind: 'int', value: i }));
-  await resetStoresForTests();
+/**
+ * Runs `ops` in turn, `block` calls of one op, then `block` of the next, and so on, timing
+ * every call. The machine is shared: interleaving makes a change in its load fall on every case
+ * alike, and blocks keep each case's loop as warm as a loop of its own. A call that returns a
+ * promise is timed until it settles (a store put completes then); the others are synchronous.
+ */
+async function timeRounds(n: number, warmup: number, block: number, ops: Array<(i: number) => unknown>): Promise<number[][]> {
+  const times = ops.map(() => [] as number[]);
+  for (let start = -warmup; start < n; start += block) {
+    const end = Math.min(start + block, n);
+    for (let k = 0; k < ops.length; k++) {
+      const op = ops[k];
+      for (let i = start; i < end; i++) {
+        const t0 = now();
+        const r = op(i);
+        if (r instanceof Promise) await r;
+        const t = now() - t0;
+        if (i >= 0) times[k].push(t);
+      }
+    }
+  }
   return times;
 }
 
-async function rawAppend(dir: string): Promise<number[]> {
+const FLOOR = 'raw append, node:fs writeSync (floor)';
+const REPLACED = 'raw append, file replaced every 62 appends by a flushed copy';
+const PUT = 'store put';
+
+/**
+ * The floor (appends to one growing file opened for appending), the same appends into a file
+ * that is replaced as a compaction replaces the data file (the last frame written to a new
+ * file, flushed, renamed over it, every 62nd append), and the store's put, in rounds.
+ */
+async function puts(dir: string): Promise<{ floor: number[]; replaced: number[]; store: number[] }> {
   const frame = encodeFrame('best', { kind: 'int', value: 0 });
-  const fd = openSync(join(dir, 'raw.box'), 'a');
-  await timeEach(WARMUP, () => writeSync(fd, frame));
-  const times = await timeEach(PUTS, () => writeSync(fd, frame));
+  const floorFd = openSync(join(dir, 'raw.box'), 'a');
+
+  const replacedFile = join(dir, 'replaced.box');
+  let fd = openSync(replacedFile, 'w+');
+  let pos = 0;
+  let frames = 0;
+  const replacedAppend = () => {
+    if (++frames === 62) {
+      const c = openSync(`${replacedFile}c`, 'w');
+      writeSync(c, frame, 0, frame.length, 0);
+      fsyncSync(c);
+      closeSync(c);
+      closeSync(fd);
+      renameSync(`${replacedFile}c`, replacedFile);
+      fd = openSync(replacedFile, 'r+');
+      pos = frame.length;
+      frames = 1;
+      return;
+    }
+    writeSync(fd, frame, 0, frame.length, pos);
+    pos += frame.length;
+  };
+
+  initStore(createNodeFileSystem(), join(dir, 'store'), { log: () => undefined });
+  const s = await openStore('stats');
+  const [floor, replaced, store] = await timeRounds(PUTS, WARMUP, 500, [
+    () => writeSync(floorFd, frame),
+    replacedAppend,
+    (i) => s.put('best', { kind: 'int', value: i }),
+  ]);
+  await resetStoresForTests();
+  closeSync(floorFd);
   closeSync(fd);
-  return times;
+  return { floor, replaced, store };
 }
 
 interface SqliteDb {
@@ -82,26 +154,57 @@ async function levelPut(dir: string): Promise<number[] | string> {
   return times;
 }
 
-async function opening(dir: string): Promise<{ store: number[]; raw: number[] }> {
+const READ = 'raw read, readFileSync';
+const STEPS = "raw file calls of an opening, node:fs (no parsing)";
+const OPEN = 'store open';
+
+/**
+ * Opening the 61-frame file, its raw read, and the file calls an opening makes done bare with
+ * node:fs (lock file opened and locked, its size asked, data file opened, compaction file
+ * looked for, data file's size asked and read), in rounds; closing is not timed.
+ */
+async function opening(dir: string): Promise<{ store: number[]; raw: number[]; steps: number[] }> {
   const storeDir = join(dir, 'open');
   const frames = Array.from({ length: 61 }, (_, i) => encodeFrame('best', { kind: 'int', value: i }));
   initStore(createNodeFileSystem(), storeDir, { log: () => undefined });
   await (await openStore('stats')).close(); // creates the directory and lock file
   const file = join(storeDir, 'stats.box');
+  const lockFile = join(storeDir, 'stats.lock');
   writeFileSync(file, Buffer.concat(frames));
   const store: number[] = [];
-  for (let i = 0; i < OPENS + 200; i++) {
-    const t0 = now();
+  const raw: number[] = [];
+  const steps: number[] = [];
+  for (let i = -OPEN_WARMUP; i < OPENS; i++) {
+    let t0 = now();
     const s = await openStore('stats');
     const t = now() - t0;
     if (s.get('best')?.kind !== 'int') throw new Error('the 61-frame file did not load');
     await s.close();
-    if (i >= 200) store.push(t);
+
+    t0 = now();
+    readFileSync(file);
+    const r = now() - t0;
+
+    t0 = now();
+    const lock = openSync(lockFile, constants.O_WRONLY | constants.O_CREAT);
+    if (!native.tryLock(lock)) throw new Error('lock refused');
+    fstatSync(lock);
+    const data = openSync(file, 'r+');
+    statSync(`${file}c`, { throwIfNoEntry: false });
+    const size = fstatSync(data).size;
+    readSync(data, new Uint8Array(size), 0, size, 0);
+    const st = now() - t0;
+    closeSync(data);
+    closeSync(lock);
+
+    if (i >= 0) {
+      store.push(t);
+      raw.push(r);
+      steps.push(st);
+    }
   }
-  await timeEach(200, () => readFileSync(file));
-  const raw = await timeEach(OPENS, () => readFileSync(file));
   await resetStoresForTests();
-  return { store, raw };
+  return { store, raw, steps };
 }
 
 const row = (name: string, times: number[] | string, against?: string): BenchRow =>
@@ -114,27 +217,29 @@ export const storeNode: BenchModule = {
   async run(): Promise<BenchTable[]> {
     const dir = mkdtempSync(join(tmpdir(), 'bench-store-'));
     try {
+      const p = await puts(dir);
       const put: BenchTable = {
         title: 'Score store on Node: put of one integer key (compactions included)',
         rows: [
-          row('raw append, node:fs writeSync (floor)', await rawAppend(dir)),
-          row('store put', await storePut(dir), 'raw append, node:fs writeSync (floor)'),
-          row('better-sqlite3 upsert (WAL, synchronous off)', await sqlitePut(dir), 'store put'),
-          row('classic-level put', await levelPut(dir), 'store put'),
+          row(FLOOR, p.floor),
+          row(REPLACED, p.replaced, FLOOR),
+          row(PUT, p.store, FLOOR),
+          row('better-sqlite3 upsert (WAL, synchronous off)', await sqlitePut(dir), PUT),
+          row('classic-level put', await levelPut(dir), PUT),
         ],
         targets: [],
       };
-      const floor = ratio(put, 'store put', 'raw append, node:fs writeSync (floor)');
+      const floor = ratio(put, PUT, FLOOR);
       put.targets.push({ text: 'store put within 1.3× of the raw append', met: floor === undefined ? undefined : floor <= 1.3 });
       for (const peer of ['better-sqlite3 upsert (WAL, synchronous off)', 'classic-level put']) {
-        const r = ratio(put, peer, 'store put');
+        const r = ratio(put, peer, PUT);
         put.targets.push({ text: `store put faster than ${peer}`, met: r === undefined ? undefined : r > 1 });
       }
 
       const o = await opening(dir);
       const open: BenchTable = {
         title: 'Score store on Node: opening a 61-frame file (1,403 bytes)',
-        rows: [row('raw read, readFileSync', o.raw), row('store open', o.store, 'raw read, readFileSync')],
+        rows: [row(READ, o.raw), row(STEPS, o.steps, READ), row(OPEN, o.store, READ)],
         targets: [],
       };
       const r = ratio(open, 'store open', 'raw read, readFileSync');
