@@ -23,6 +23,11 @@ function lockError(path: string): NodeJS.ErrnoException {
   return error;
 }
 
+/** Buffer that readAll reads into, kept between calls up to MAX_READ_BUFFER bytes. */
+let readBuffer = new Uint8Array(64 * 1024);
+const MAX_READ_BUFFER = 1 << 20;
+const oneByte = new Uint8Array(1);
+
 class NodeFileHandle implements FileHandle {
   private fd: number | undefined;
 
@@ -40,8 +45,23 @@ class NodeFileHandle implements FileHandle {
   }
 
   async readAll(): Promise<Uint8Array> {
+    // Read until a read gives nothing rather than asking the size first: as many calls for a
+    // file that fits the buffer, and no Stats object to build.
     const fd = this.handle;
-    return this.readSync(fd, 0, nodeFs.fstatSync(fd).size);
+    let buf = readBuffer;
+    let got = 0;
+    for (;;) {
+      if (got === buf.length) {
+        const next = new Uint8Array(buf.length * 2);
+        next.set(buf);
+        buf = next;
+      }
+      const n = nodeFs.readSync(fd, buf, got, buf.length - got, got);
+      if (n === 0) break;
+      got += n;
+    }
+    if (buf.length <= MAX_READ_BUFFER) readBuffer = buf;
+    return buf.slice(0, got);
   }
 
   async read(position: number, length: number): Promise<Uint8Array> {
@@ -122,11 +142,12 @@ export function createNodeFileSystem(): FileSystem {
       nodeFs.unlinkSync(path);
     },
     async lock(path) {
-      // Created if missing, and emptied only once the lock is ours (and only if it has content).
-      const fd = nodeFs.openSync(path, nodeFs.constants.O_WRONLY | nodeFs.constants.O_CREAT);
+      // Created if missing, and emptied only once the lock is ours (and only if it has content:
+      // a one-byte read tells, more cheaply than a Stats object).
+      const fd = nodeFs.openSync(path, nodeFs.constants.O_RDWR | nodeFs.constants.O_CREAT);
       try {
         if (!native.tryLock(fd)) throw lockError(path);
-        if (nodeFs.fstatSync(fd).size > 0) nodeFs.ftruncateSync(fd, 0);
+        if (nodeFs.readSync(fd, oneByte, 0, 1, 0) > 0) nodeFs.ftruncateSync(fd, 0);
       } catch (error) {
         nodeFs.closeSync(fd);
         throw error;

@@ -3,7 +3,6 @@
 import {
   closeSync,
   constants,
-  fstatSync,
   fsyncSync,
   mkdtempSync,
   openSync,
@@ -158,10 +157,13 @@ const READ = 'raw read, readFileSync';
 const STEPS = "raw file calls of an opening, node:fs (no parsing)";
 const OPEN = 'store open';
 
+const oneByte = new Uint8Array(1);
+const readBuffer = new Uint8Array(64 * 1024);
+
 /**
- * Opening the 61-frame file, its raw read, and the file calls an opening makes done bare with
- * node:fs (lock file opened and locked, its size asked, data file opened, compaction file
- * looked for, data file's size asked and read), in rounds; closing is not timed.
+ * Opening the 61-frame file, its raw read, and the file calls an opening makes on Node done
+ * bare with node:fs (lock file opened, locked and read for content; data file opened;
+ * compaction file looked for; data file read to its end), in rounds; closing is not timed.
  */
 async function opening(dir: string): Promise<{ store: number[]; raw: number[]; steps: number[] }> {
   const storeDir = join(dir, 'open');
@@ -186,13 +188,14 @@ async function opening(dir: string): Promise<{ store: number[]; raw: number[]; s
     const r = now() - t0;
 
     t0 = now();
-    const lock = openSync(lockFile, constants.O_WRONLY | constants.O_CREAT);
+    const lock = openSync(lockFile, constants.O_RDWR | constants.O_CREAT);
     if (!native.tryLock(lock)) throw new Error('lock refused');
-    fstatSync(lock);
+    readSync(lock, oneByte, 0, 1, 0);
     const data = openSync(file, 'r+');
     statSync(`${file}c`, { throwIfNoEntry: false });
-    const size = fstatSync(data).size;
-    readSync(data, new Uint8Array(size), 0, size, 0);
+    const got = readSync(data, readBuffer, 0, readBuffer.length, 0);
+    readSync(data, readBuffer, got, readBuffer.length - got, got);
+    readBuffer.slice(0, got);
     const st = now() - t0;
     closeSync(data);
     closeSync(lock);
