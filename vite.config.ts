@@ -91,17 +91,20 @@ function offline(): Plugin[] {
 }
 
 /**
- * Puts the start-up style sheet (the boot frame and the font faces, under 1 KB) into the page itself, so the
- * first paint waits for no request but the page's own. The CSP allows inline styles (Emotion needs them).
+ * The page's first paint waits for no request but the page itself: the start-up style sheet (the boot frame
+ * and the font faces, under 1 KB) goes into the page (the CSP allows inline styles; Emotion needs them), and
+ * the app's script, which runs only after the page has been parsed anyway, is fetched after the boot frame's
+ * pictures and fonts rather than before them.
  */
-function inlineStartupCss(): Plugin {
+function startupHtml(): Plugin {
   return {
-    name: 'korvane-inline-startup-css',
+    name: 'korvane-startup-html',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (tag, file: string) => {
+        const withScript = html.replace(/<script type="module" crossorigin src="/g, '<script type="module" crossorigin fetchpriority="low" src="');
+        return withScript.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (tag, file: string) => {
           const asset = ctx.bundle?.[file];
           if (asset?.type !== 'asset') return tag;
           const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
@@ -113,7 +116,7 @@ function inlineStartupCss(): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), contentSecurityPolicy(), offline(), inlineStartupCss()],
+  plugins: [react(), contentSecurityPolicy(), offline(), startupHtml()],
   define: {
     'import.meta.env.VITE_APPODEAL_APP_KEY': JSON.stringify(appKey(command, mode)),
   },

@@ -22,7 +22,7 @@ export function lazyScreen<M, P extends object = object>(
   name: string,
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-  fallback: () => ReactNode,
+  fallback: (props: P) => ReactNode,
 ): LazyScreen<P> {
   let real: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
@@ -52,7 +52,7 @@ export function lazyScreen<M, P extends object = object>(
         live = false;
       };
     }, [ready]);
-    return real !== undefined ? createElement(real, props) : fallback();
+    return real !== undefined ? createElement(real, props) : fallback(props);
   };
   Object.defineProperty(Screen, 'name', { value: name });
   const screen = Object.assign(Screen, { displayName: name, preload });
@@ -62,22 +62,16 @@ export function lazyScreen<M, P extends object = object>(
   return screen;
 }
 
-/** Loads every on-demand module, one after another, each when the browser is idle. */
+/** Once the browser is idle, loads every on-demand module (the small ones arrive first). */
 export function prefetchScreens(): Promise<void> {
-  const idle = () =>
-    new Promise<void>((resolve) => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-      else setTimeout(resolve, 50);
-    });
-  return [...modules.values()].reduce<Promise<void>>(
-    (chain, preloads) =>
-      chain
-        .then(idle)
-        .then(() => Promise.all(preloads.map((preload) => preload())))
-        .then(
-          () => undefined,
-          (error: unknown) => console.error(error),
-        ),
-    Promise.resolve(),
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  }).then(() =>
+    Promise.all(
+      [...modules.values()].map((preloads) =>
+        Promise.all(preloads.map((preload) => preload())).catch((error: unknown) => console.error(error)),
+      ),
+    ).then(() => undefined),
   );
 }
