@@ -20,8 +20,14 @@ export interface CrashOptions {
   lanes?: number;
   /** Make each child stop itself inside its first compaction instead of being killed at random. */
   stop?: StopPoint;
-  /** Kill this many ms after the start, at random within the range (the child needs about 350 ms to load). */
-  delayMs?: [number, number];
+  /**
+   * When to kill: most kills come at random within `afterOpenMs` once the child has opened the
+   * store (and so is putting); the others (`startShare`) at random within `fromStartMs` of its
+   * start, which may be while it loads or opens.
+   */
+  afterOpenMs?: [number, number];
+  fromStartMs?: [number, number];
+  startShare?: number;
 }
 
 export interface CrashReport {
@@ -62,7 +68,9 @@ function readAcks(file: string): Acks {
   return acks;
 }
 
-function runChild(dir: string, env: Record<string, string>, killAfterMs: number | undefined): Promise<NodeJS.Signals | null> {
+type KillPlan = { afterOpen: boolean; ms: number } | undefined;
+
+function runChild(dir: string, env: Record<string, string>, kill: KillPlan): Promise<NodeJS.Signals | null> {
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, ['--import', 'tsx', CHILD], {
       env: { ...process.env, ...env, CRASH_DIR: dir },
@@ -70,10 +78,25 @@ function runChild(dir: string, env: Record<string, string>, killAfterMs: number 
     });
     let stderr = '';
     child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
-    const timer = setTimeout(() => child.kill('SIGKILL'), killAfterMs ?? 20_000);
+    const acks = join(dir, 'acks');
+    let timer: NodeJS.Timeout | undefined;
+    let watch: NodeJS.Timeout | undefined;
+    const killIn = (ms: number) => (timer = setTimeout(() => child.kill('SIGKILL'), ms));
+    if (!kill) killIn(20_000); // a child that stops itself; this only ends a stuck one
+    else if (!kill.afterOpen) killIn(kill.ms);
+    else {
+      watch = setInterval(() => {
+        if (existsSync(acks) && readFileSync(acks, 'utf8').includes('open ')) {
+          clearInterval(watch);
+          watch = undefined;
+          killIn(kill.ms);
+        }
+      }, 3);
+    }
     child.on('error', fail);
     child.on('exit', (code, signal) => {
       clearTimeout(timer);
+      clearInterval(watch);
       if (signal === null) fail(new Error(`the child ended by itself (code ${code}): ${stderr.trim()}`));
       else done(signal);
     });
@@ -88,13 +111,17 @@ async function lane(options: CrashOptions, kills: number, laneSeed: number, repo
   const acksFile = join(dir, 'acks');
   let expected: number | undefined; // value found by the last reopening
   let expectedRuns = 0;
-  const [lo, hi] = options.delayMs ?? [150, 900];
+  const [openLo, openHi] = options.afterOpenMs ?? [0, 300];
+  const [startLo, startHi] = options.fromStartMs ?? [0, 700];
+  const startShare = options.startShare ?? 0.2;
   try {
     for (let k = 0; k < kills; k++) {
       if (existsSync(acksFile)) unlinkSync(acksFile);
       const env: Record<string, string> = options.stop ? { CRASH_STOP: options.stop } : {};
       if (options.stop === 'torn') env.CRASH_TORN_AT = String(rng.range(1, 150));
-      await runChild(dir, env, options.stop ? undefined : rng.range(lo, hi));
+      const early = rng.chance(startShare);
+      const plan: KillPlan = options.stop ? undefined : { afterOpen: !early, ms: early ? rng.range(startLo, startHi) : rng.range(openLo, openHi) };
+      await runChild(dir, env, plan);
       report.kills++;
       const problemsBefore = report.problems.length;
       const acks = readAcks(acksFile);

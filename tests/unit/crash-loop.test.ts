@@ -13,7 +13,7 @@ describe('crash loop', () => {
     expect(r.problems).toEqual([]);
     expect(r.lost).toBe(0);
     expect(r.kills).toBe(24);
-    expect(r.acked).toBeGreaterThan(1000);
+    expect(r.acked).toBeGreaterThan(100);
   }, 60_000);
 
   it.each([
