@@ -33,33 +33,41 @@ const OPEN_WARMUP = 200;
 
 const now = () => Number(process.hrtime.bigint()) / 1000; // µs
 
+// Every timed call is awaited, whether it returns a promise (a store put or open completes
+// when it settles) or not (node:fs calls, better-sqlite3): an await costs a turn of the
+// microtask queue, and each case pays it alike. The put table also shows the floor without it.
+
 async function timeEach(n: number, op: (i: number) => unknown): Promise<number[]> {
   const times = new Array<number>(n);
   for (let i = 0; i < n; i++) {
     const t0 = now();
-    const r = op(i);
-    if (r instanceof Promise) await r;
+    await op(i);
     times[i] = now() - t0;
   }
   return times;
 }
 
+interface Case {
+  run: (i: number) => unknown;
+  /** Timed without awaiting its result. */
+  bare?: boolean;
+}
+
 /**
- * Runs `ops` in turn, `block` calls of one op, then `block` of the next, and so on, timing
+ * Runs the cases in turn, `block` calls of one, then `block` of the next, and so on, timing
  * every call. The machine is shared: interleaving makes a change in its load fall on every case
- * alike, and blocks keep each case's loop as warm as a loop of its own. A call that returns a
- * promise is timed until it settles (a store put completes then); the others are synchronous.
+ * alike, and blocks keep each case's loop as warm as a loop of its own.
  */
-async function timeRounds(n: number, warmup: number, block: number, ops: Array<(i: number) => unknown>): Promise<number[][]> {
-  const times = ops.map(() => [] as number[]);
+async function timeRounds(n: number, warmup: number, block: number, cases: Case[]): Promise<number[][]> {
+  const times = cases.map(() => [] as number[]);
   for (let start = -warmup; start < n; start += block) {
     const end = Math.min(start + block, n);
-    for (let k = 0; k < ops.length; k++) {
-      const op = ops[k];
+    for (let k = 0; k < cases.length; k++) {
+      const { run, bare } = cases[k];
       for (let i = start; i < end; i++) {
         const t0 = now();
-        const r = op(i);
-        if (r instanceof Promise) await r;
+        if (bare) run(i);
+        else await run(i);
         const t = now() - t0;
         if (i >= 0) times[k].push(t);
       }
@@ -69,6 +77,7 @@ async function timeRounds(n: number, warmup: number, block: number, ops: Array<(
 }
 
 const FLOOR = 'raw append, node:fs writeSync (floor)';
+const BARE = 'raw append, node:fs writeSync, not awaited';
 const REPLACED = 'raw append, file replaced every 62 appends by a flushed copy';
 const PUT = 'store put';
 
@@ -77,7 +86,7 @@ const PUT = 'store put';
  * that is replaced as a compaction replaces the data file (the last frame written to a new
  * file, flushed, renamed over it, every 62nd append), and the store's put, in rounds.
  */
-async function puts(dir: string): Promise<{ floor: number[]; replaced: number[]; store: number[] }> {
+async function puts(dir: string): Promise<{ floor: number[]; bare: number[]; replaced: number[]; store: number[] }> {
   const frame = encodeFrame('best', { kind: 'int', value: 0 });
   const floorFd = openSync(join(dir, 'raw.box'), 'a');
 
@@ -104,15 +113,16 @@ async function puts(dir: string): Promise<{ floor: number[]; replaced: number[];
 
   initStore(createNodeFileSystem(), join(dir, 'store'), { log: () => undefined });
   const s = await openStore('stats');
-  const [floor, replaced, store] = await timeRounds(PUTS, WARMUP, 500, [
-    () => writeSync(floorFd, frame),
-    replacedAppend,
-    (i) => s.put('best', { kind: 'int', value: i }),
+  const [floor, bare, replaced, store] = await timeRounds(PUTS, WARMUP, 500, [
+    { run: () => writeSync(floorFd, frame) },
+    { run: () => writeSync(floorFd, frame), bare: true },
+    { run: replacedAppend },
+    { run: (i) => s.put('best', { kind: 'int', value: i }) },
   ]);
   await resetStoresForTests();
   closeSync(floorFd);
   closeSync(fd);
-  return { floor, replaced, store };
+  return { floor, bare, replaced, store };
 }
 
 interface SqliteDb {
@@ -173,6 +183,17 @@ async function opening(dir: string): Promise<{ store: number[]; raw: number[]; s
   const file = join(storeDir, 'stats.box');
   const lockFile = join(storeDir, 'stats.lock');
   writeFileSync(file, Buffer.concat(frames));
+  const bareOpening = (): number[] => {
+    const lock = openSync(lockFile, constants.O_RDWR | constants.O_CREAT);
+    if (!native.tryLock(lock)) throw new Error('lock refused');
+    readSync(lock, oneByte, 0, 1, 0);
+    const data = openSync(file, 'r+');
+    statSync(`${file}c`, { throwIfNoEntry: false });
+    const got = readSync(data, readBuffer, 0, readBuffer.length, 0);
+    readSync(data, readBuffer, got, readBuffer.length - got, got);
+    readBuffer.slice(0, got);
+    return [data, lock];
+  };
   const store: number[] = [];
   const raw: number[] = [];
   const steps: number[] = [];
@@ -184,21 +205,13 @@ async function opening(dir: string): Promise<{ store: number[]; raw: number[]; s
     await s.close();
 
     t0 = now();
-    readFileSync(file);
+    await readFileSync(file);
     const r = now() - t0;
 
     t0 = now();
-    const lock = openSync(lockFile, constants.O_RDWR | constants.O_CREAT);
-    if (!native.tryLock(lock)) throw new Error('lock refused');
-    readSync(lock, oneByte, 0, 1, 0);
-    const data = openSync(file, 'r+');
-    statSync(`${file}c`, { throwIfNoEntry: false });
-    const got = readSync(data, readBuffer, 0, readBuffer.length, 0);
-    readSync(data, readBuffer, got, readBuffer.length - got, got);
-    readBuffer.slice(0, got);
+    const fds = await bareOpening();
     const st = now() - t0;
-    closeSync(data);
-    closeSync(lock);
+    for (const fd of fds) closeSync(fd);
 
     if (i >= 0) {
       store.push(t);
@@ -225,6 +238,7 @@ export const storeNode: BenchModule = {
         title: 'Score store on Node: put of one integer key (compactions included)',
         rows: [
           row(FLOOR, p.floor),
+          row(BARE, p.bare, FLOOR),
           row(REPLACED, p.replaced, FLOOR),
           row(PUT, p.store, FLOOR),
           row('better-sqlite3 upsert (WAL, synchronous off)', await sqlitePut(dir), PUT),
