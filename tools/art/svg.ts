@@ -1,18 +1,9 @@
 // Small SVG string builders shared by every picture.
 
+import { blueGrey } from '../../src/platform/theme.ts';
+
 /** App palette (blue-grey with green accents). */
-export const BG = {
-  50: '#ECEFF1',
-  100: '#CFD8DC',
-  200: '#B0BEC5',
-  300: '#90A4AE',
-  400: '#78909C',
-  500: '#607D8B',
-  600: '#546E7A',
-  700: '#455A64',
-  800: '#37474F',
-  900: '#263238',
-} as const;
+export const BG = blueGrey;
 export const GREEN = { 300: '#81C784', 500: '#4CAF50', 700: '#388E3C', 900: '#1B5E20' } as const;
 
 /** Korvane's dark interface, used by every screenshot. */
