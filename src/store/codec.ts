@@ -600,6 +600,7 @@ export function parseFrames(data: Uint8Array): ParseResult {
 export function forEachFrame(
   data: Uint8Array,
   onFrame: (key: StoreKey, value: StoreValue | undefined, offset: number, length: number) => void,
+  lazy = false,
 ): number {
   const r = new Reader(data, 0, 0);
   const view = r.view;
@@ -612,8 +613,39 @@ export function forEachFrame(
     r.pos = offset + 4;
     r.end = end;
     const key = readKey(r);
-    onFrame(key, r.remaining === 0 ? undefined : readValue(r), offset, length);
+    onFrame(key, r.remaining === 0 ? undefined : lazy ? skimValue(r) : readValue(r), offset, length);
     offset += length;
   }
   return offset;
+}
+
+/**
+ * What forEachFrame gives, when asked to be lazy, for a sound value of a fixed-size number
+ * type (integer, real, local date): checked where it stands but not built, since most frames
+ * of a log are superseded by later ones. frameValue builds it when it is wanted.
+ */
+export const UNBUILT: StoreValue = Object.freeze({ kind: 'null' });
+
+/** Checks the value at the reader's position as readValue would; builds only the other types. */
+function skimValue(r: Reader): StoreValue {
+  const type = r.buf[r.pos];
+  if (type === 1 || type === 16) {
+    r.pos++;
+    r.int();
+    return UNBUILT;
+  }
+  if (type === 2) {
+    r.pos++;
+    r.f64();
+    return UNBUILT;
+  }
+  return readValue(r);
+}
+
+/** The value of the sound frame at `offset` (of `length` bytes), built from its bytes. */
+export function frameValue(data: Uint8Array, offset: number, length: number): StoreValue {
+  const r = new Reader(data, offset + 4, offset + length - 4);
+  const keyBytes = r.u8() === 0 ? 4 : 1 + r.buf[r.pos]; // after the key type: a 4-byte integer, or n and n bytes
+  r.pos += keyBytes;
+  return readValue(r);
 }

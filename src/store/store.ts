@@ -1,5 +1,5 @@
 // One open store: the in-memory index over its data file, the write queue and compaction.
-import { encodeFrameShared, checkKey, forEachFrame } from './codec';
+import { encodeFrameShared, checkKey, forEachFrame, frameValue, UNBUILT } from './codec';
 import { COMPACT_EOF, StoreError } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './fs';
 import type { StoreKey, StoreValue } from './value';
@@ -152,7 +152,8 @@ export class BoxStore implements Store {
   /** Builds the index from the file's frames; returns where the sound frames end. */
   private load(bytes: Uint8Array): number {
     const index = this.index;
-    return forEachFrame(bytes, (key, value, offset, length) => {
+    // Numbers are checked frame by frame but built only for the frames that stay live.
+    const validLength = forEachFrame(bytes, (key, value, offset, length) => {
       const entry = index.get(key);
       if (entry !== undefined) this.superseded++;
       if (value === undefined) {
@@ -166,7 +167,11 @@ export class BoxStore implements Store {
       } else {
         index.set(key, { key, value, seq: 0, offset, length, written: value });
       }
-    });
+    }, true);
+    for (const entry of index.values()) {
+      if (entry.value === UNBUILT) entry.value = entry.written = frameValue(bytes, entry.offset, entry.length);
+    }
+    return validLength;
   }
 
   get(key: StoreKey): StoreValue | undefined {
@@ -340,16 +345,22 @@ export class BoxStore implements Store {
 
       await data.close();
       this.data = undefined;
+      let renameError: unknown;
       try {
         await this.fs.rename(this.paths.compaction, this.paths.data);
-      } finally {
-        // Reopen whichever data file now stands: the compacted one, or the old one if the rename failed.
-        try {
-          this.data = await this.fs.open(this.paths.data);
-        } catch (error) {
-          this.broken = error;
-        }
+      } catch (error) {
+        // A rename may report a failure after it took place (a retried call on a network file
+        // system): with the compaction file gone, the data file is the compacted one, and the
+        // offsets below must follow it.
+        if (await this.fs.exists(this.paths.compaction).catch(() => true)) renameError = error;
       }
+      // Reopen whichever data file now stands: the compacted one, or the old one if the rename failed.
+      try {
+        this.data = await this.fs.open(this.paths.data);
+      } catch (error) {
+        this.broken = error;
+      }
+      if (renameError !== undefined) throw renameError;
       if (this.broken !== undefined) throw this.broken;
       live.forEach((e, i) => {
         e.offset = newOffsets[i];
