@@ -24,6 +24,17 @@ export interface SweepReport {
   failures: { seed: Seed; plans: FaultPlan[]; problem: string }[];
 }
 
+/**
+ * The faults tried on an operation. "written" (done, then reported as failed) only where the
+ * caller gets nothing back from the call: a handle or lock that is made and then lost cannot be
+ * closed by anyone, and a close that is done and reported failed leaves a dead handle.
+ */
+export function modesOf(op: Op): FaultMode[] {
+  if (op === 'append') return ['fail', 'sticky', 'short', 'written'];
+  if (op === 'rename' || op === 'delete' || op === 'truncate' || op === 'flush' || op === 'mkdirs') return ['fail', 'sticky', 'written'];
+  return ['fail', 'sticky'];
+}
+
 export function planLabel(plans: FaultPlan[]): string {
   return plans.map((p) => `${p.mode} ${p.op} #${p.n}`).join(' + ');
 }
@@ -53,7 +64,7 @@ export async function sweepFaults(options: SweepOptions): Promise<SweepReport> {
       const clean = await run(seed, []);
       for (const op of OPS) {
         const count = Math.min(clean.calls[op], options.maxN ?? Infinity);
-        const modes: FaultMode[] = op === 'append' ? ['fail', 'sticky', 'short', 'written'] : ['fail', 'sticky'];
+        const modes = modesOf(op);
         for (let n = 1; n <= count; n++) {
           for (const mode of modes) await run(seed, [{ op, n, mode }]);
           // The clean-up after a failed append fails as well.

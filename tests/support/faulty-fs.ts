@@ -16,7 +16,7 @@ export type FaultMode =
   | 'sticky'
   /** An append writes only the first part of its bytes, then fails. */
   | 'short'
-  /** An append writes all of its bytes, then reports a failure all the same. */
+  /** The call does its work (an append writes all of its bytes), then reports a failure all the same. */
   | 'written';
 
 export interface FaultPlan {
@@ -135,6 +135,10 @@ export function createFaultyFileSystem(base: FileSystem, plans: FaultPlan[] = []
 
   async function run<T>(call: CallInfo, body: () => Promise<T>): Promise<T> {
     const f = fault(call.op, call.path);
+    if (f && f.mode === 'written') {
+      await body();
+      throw f;
+    }
     if (f) throw f;
     await fs.before?.(call);
     const result = await body();

@@ -3,7 +3,8 @@
 // crashes, with one random fault injected. Every reopening is checked against the model.
 import type { StoreKey, StoreValue } from '../../src/store/value';
 import { BoxStore } from '../../src/store/store';
-import { createFaultyFileSystem, InjectedFault, OPS, type FaultMode, type FaultPlan } from './faulty-fs';
+import { modesOf } from './fault-sweep';
+import { createFaultyFileSystem, InjectedFault, OPS, type FaultPlan } from './faulty-fs';
 import { sameValue } from './fuzz';
 import { createMemoryFileSystem } from './memory-fs';
 import { createRng, type Rng } from './prng';
@@ -44,8 +45,7 @@ export async function runModelSession(seed: number, steps = 160): Promise<ModelR
   const randomPlans = (): FaultPlan[] => {
     if (!rng.chance(0.8)) return [];
     const op = rng.pick(OPS);
-    const modes: FaultMode[] = op === 'append' ? ['fail', 'sticky', 'short', 'written'] : ['fail', 'sticky'];
-    return [{ op, n: op === 'append' ? rng.range(1, 60) : rng.range(1, 3), mode: rng.pick(modes) }];
+    return [{ op, n: op === 'append' ? rng.range(1, 60) : rng.range(1, 3), mode: rng.pick(modesOf(op)) }];
   };
   let fs = createFaultyFileSystem(mem, randomPlans());
   const report: ModelReport = { problems: [], puts: 0, reopenings: 0, injected: 0, lost: 0 };

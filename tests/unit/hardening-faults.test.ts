@@ -109,6 +109,16 @@ describe('store under faults', () => {
     }
   });
 
+  // A rename that reports a failure after it took place once left the store on the old offsets
+  // over the compacted file: the next compaction copied garbage over every value.
+  it.each([false, true])('keeps every value when a compaction rename reports a failure after it took place (synchronous appends: %s)', async (syncAppends) => {
+    for (const n of [1, 2]) {
+      const r = await runFaultSession({ seed: 'data', puts: 200, plans: [{ op: 'rename', n, mode: 'written' }], syncAppends });
+      expect(r.problems, `rename #${n}`).toEqual([]);
+      expect(r.injected).toBe(1);
+    }
+  });
+
   it.each([false, true])('lets a get right after a put see the new value even when the store can no longer write (synchronous appends: %s)', async (syncAppends) => {
     const fs = createFaultyFileSystem(createMemoryFileSystem({ syncAppends }));
     const store = await BoxStore.open(fs, '/d', 'stats', () => undefined, () => undefined);
