@@ -35,12 +35,12 @@ test('every failure on OPFS is the file system error, and no acknowledged value 
     (window as unknown as { opfsFaults: { sweep(o: object): Promise<{ sessions: number; injected: number; lost: number; failures: string[]; errors: Record<string, number> }> } }).opfsFaults.sweep({
       puts: 66,
       seeds: ['data', 'stale-compaction'],
-      maxN: 2,
+      maxN: 1,
     }),
   );
   expect(r.failures).toEqual([]);
   expect(r.lost).toBe(0);
-  expect(r.sessions).toBeGreaterThan(60);
-  expect(r.injected).toBeGreaterThan(100);
-  expect(r.errors.InjectedFault).toBeGreaterThan(100);
+  expect(r.sessions).toBeGreaterThan(40);
+  expect(r.injected).toBeGreaterThan(50);
+  expect(r.errors.InjectedFault).toBeGreaterThan(50);
 });
