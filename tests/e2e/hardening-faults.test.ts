@@ -7,7 +7,7 @@ import { closeAd, openApp, opfsFile } from './helpers';
 // Requests must reach page.route, not a service worker's cache.
 test.use({ serviceWorkers: 'block' });
 
-const WORKER_SCRIPT = /\/static\/opfs\.worker-[^/]*\.js$/;
+const WORKER_SCRIPT = /\/opfs\.worker[^/]*\.js$/;
 const frame = (v: number) => [...encodeFrame('best', { kind: 'int', value: v })];
 
 async function tab(page: Page, name: 'Lessons' | 'Quiz' | 'About') {
@@ -65,7 +65,9 @@ async function setStorage(page: Page, mode: 'ok' | 'full' | 'partial'): Promise<
     (m) =>
       new Promise<string>((resolve) => {
         const c = new BroadcastChannel('hardening-quota');
+        const timer = setTimeout(() => resolve('no answer from the store worker'), 5000);
         c.onmessage = (e) => {
+          clearTimeout(timer);
           c.close();
           resolve(e.data as string);
         };

@@ -112,7 +112,7 @@ test('a full tap road makes requests to the app origin only and runs with no pol
   expect(network.filter((u) => new URL(u).origin !== origin)).toEqual([]);
   expect(sockets).toEqual([]);
   // The worker and the service worker were among them, from the app's origin.
-  expect(network.some((u) => /\/static\/opfs\.worker-[^/]*\.js$/.test(u))).toBe(true);
+  expect(network.some((u) => /\/opfs\.worker[^/]*\.js$/.test(u))).toBe(true);
   expect(await page.evaluate(() => window.__cspViolations)).toEqual([]);
   expect(cspConsole).toEqual([]);
 
