@@ -61,7 +61,11 @@ class NodeFileHandle implements FileHandle {
       got += n;
     }
     if (buf.length <= MAX_READ_BUFFER) readBuffer = buf;
-    return buf.slice(0, got);
+    // A small Buffer comes out of Node's pool, where a new Uint8Array of more than a few dozen
+    // bytes costs an allocation of its own; every byte of it is written here.
+    const out = Buffer.allocUnsafe(got);
+    out.set(buf.subarray(0, got));
+    return out;
   }
 
   async read(position: number, length: number): Promise<Uint8Array> {

@@ -191,7 +191,7 @@ async function opening(dir: string): Promise<{ store: number[]; raw: number[]; s
     statSync(`${file}c`, { throwIfNoEntry: false });
     const got = readSync(data, readBuffer, 0, readBuffer.length, 0);
     readSync(data, readBuffer, got, readBuffer.length - got, got);
-    readBuffer.slice(0, got);
+    Buffer.allocUnsafe(got).set(readBuffer.subarray(0, got));
     return [data, lock];
   };
   const store: number[] = [];
