@@ -61,9 +61,11 @@ class NodeFileHandle implements FileHandle {
       got += n;
     }
     if (buf.length <= MAX_READ_BUFFER) readBuffer = buf;
-    // A small Buffer comes out of Node's pool, where a new Uint8Array of more than a few dozen
-    // bytes costs an allocation of its own; every byte of it is written here.
-    const out = Buffer.allocUnsafe(got);
+    // The bytes of a small Buffer come out of Node's pool, where a new Uint8Array of more than a
+    // few dozen bytes costs an allocation of its own; every byte of it is written here. Handed
+    // out as a plain Uint8Array, so the parser sees one kind of array only.
+    const pooled = Buffer.allocUnsafe(got);
+    const out = new Uint8Array(pooled.buffer, pooled.byteOffset, got);
     out.set(buf.subarray(0, got));
     return out;
   }
