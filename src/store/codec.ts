@@ -358,6 +358,8 @@ export function encodeValue(value: StoreValue): Uint8Array {
 
 // ---------------------------------------------------------------- reading
 
+const NOT_FINITE = 'An integer is not a finite number. Frame might be corrupted.';
+
 class Reader {
   readonly view: DataView;
 
@@ -468,16 +470,24 @@ class Reader {
   /** Integer stored as a double, truncated toward zero. */
   int(): number {
     const d = this.f64();
-    if (!Number.isFinite(d)) throw new StoreError('An integer is not a finite number. Frame might be corrupted.');
+    if (!Number.isFinite(d)) throw new StoreError(NOT_FINITE);
     const v = Math.trunc(d);
     return v === 0 ? 0 : v;
   }
 }
 
 function readKey(r: Reader): StoreKey {
-  const type = r.u8();
+  // r.u8() spelled out: this runs for every frame of a file, and is inlined whole this way.
+  const pos = r.pos;
+  if (pos >= r.end) throw new StoreError(NOT_ENOUGH_BYTES);
+  const type = r.buf[pos];
+  if (type === 1) {
+    if (pos + 1 >= r.end) throw new StoreError(NOT_ENOUGH_BYTES);
+    r.pos = pos + 2;
+    return r.textKey(r.buf[pos + 1]);
+  }
+  r.pos = pos + 1;
   if (type === 0) return r.u32();
-  if (type === 1) return r.textKey(r.u8());
   throw new StoreError(UNSUPPORTED_KEY_TYPE);
 }
 
@@ -628,15 +638,12 @@ export const UNBUILT: StoreValue = Object.freeze({ kind: 'null' });
 
 /** Checks the value at the reader's position as readValue would; builds only the other types. */
 function skimValue(r: Reader): StoreValue {
-  const type = r.buf[r.pos];
-  if (type === 1 || type === 16) {
-    r.pos++;
-    r.int();
-    return UNBUILT;
-  }
-  if (type === 2) {
-    r.pos++;
-    r.f64();
+  const pos = r.pos;
+  const type = r.buf[pos];
+  if (type === 1 || type === 16 || type === 2) {
+    if (r.end - pos < 9) throw new StoreError(NOT_ENOUGH_BYTES);
+    if (type !== 2 && !Number.isFinite(r.view.getFloat64(pos + 1, true))) throw new StoreError(NOT_FINITE);
+    r.pos = pos + 9;
     return UNBUILT;
   }
   return readValue(r);
