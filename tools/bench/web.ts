@@ -35,7 +35,7 @@ export interface Figure {
   figure: string;
   value: number | string;
   unit: string;
-  against?: { name: string; value: number };
+  against?: { name: string; value: number | string };
   /** Ratio of value to `against` (or the reverse where bigger is better), when both are numbers. */
   target: string;
   met: boolean | undefined;
@@ -93,29 +93,21 @@ async function newPhonePage(browser: Browser, hideAds = true): Promise<{ context
     }, HIDE_TEST_AD);
   }
   await page.addInitScript(() => {
-    // Tap → first frame after a click on `selector`. `latency`: from the click's time stamp to the end of the
-    // first rendering update after it (a task posted from the frame's animation callback runs after its paint).
-    // `work`: the part of that spent working (the click's task with the render it starts, then the frame's
-    // style, layout and paint), leaving out the wait for the display's next frame.
+    // Tap → first frame after a click on `selector`: from the moment the click reaches the page to the end of
+    // the first rendering update after it (a task posted from the frame's animation callback runs after its
+    // paint); `latency` counts from the click event's time stamp, so it adds the browser's input delivery.
     const w = window as unknown as Record<string, unknown>;
     w.__armTap = (selector: string) => {
-      w.__tap = new Promise<{ latency: number; work: number }>((resolve) => {
+      w.__tap = new Promise<{ painted: number; latency: number }>((resolve) => {
         const onClick = (e: Event) => {
           if (!(e.target instanceof Element) || !e.target.closest(selector)) return;
           window.removeEventListener('click', onClick, true);
           const start = performance.now();
-          let taskEnd = Infinity;
-          const after = new MessageChannel();
-          after.port1.onmessage = () => {
-            taskEnd = performance.now();
-          };
-          after.port2.postMessage(0);
           requestAnimationFrame(() => {
-            const frame = performance.now();
             const painted = new MessageChannel();
             painted.port1.onmessage = () => {
               const end = performance.now();
-              resolve({ latency: end - e.timeStamp, work: Math.min(taskEnd, frame) - start + (end - frame) });
+              resolve({ painted: end - start, latency: end - e.timeStamp });
             };
             painted.port2.postMessage(0);
           });
@@ -241,8 +233,10 @@ const tapCases: TapCase[] = [
 ];
 
 interface TapTime {
+  /** Click handled → the new page's first frame painted. */
+  painted: number;
+  /** The same from the click event's time stamp. */
   latency: number;
-  work: number;
 }
 
 async function measuredTap(page: Page, selector: string): Promise<TapTime> {
@@ -386,8 +380,38 @@ async function flingFps(browser: Browser, appUrl: string, c: TapCase): Promise<n
   return fps;
 }
 
-/** Used JS heap (after garbage collection) after 20 and after 200 replace moves between screens. */
-async function heapGrowth(browser: Browser, appUrl: string): Promise<{ at20: number; at200: number }> {
+/** Self sizes of the JS objects in a heap snapshot: compiled code and the browser's own native objects left out. */
+async function jsObjectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const js = new Set(['array', 'string', 'object', 'closure', 'regexp', 'number', 'concatenated string', 'sliced string', 'symbol', 'bigint']);
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (js.has(types[snapshot.nodes[i + typeAt]!]!)) bytes += snapshot.nodes[i + sizeAt]!;
+  }
+  return bytes;
+}
+
+interface HeapFigures {
+  /** V8's used heap after garbage collection (compiled code included). */
+  used: [number, number];
+  /** The JS objects alone. */
+  objects: [number, number];
+}
+
+/** The JS heap after 20 and after 200 replace moves between screens. */
+async function heapGrowth(browser: Browser, appUrl: string): Promise<HeapFigures> {
   const { context, page } = await newPhonePage(browser, false);
   await openHome(page, appUrl);
   await waitForPrefetch(page);
@@ -402,21 +426,22 @@ async function heapGrowth(browser: Browser, appUrl: string): Promise<{ at20: num
     'button[aria-label="Back"]',
     'button[aria-label="Home"]',
   ];
-  const used = async () => {
+  const measureNow = async (): Promise<[number, number]> => {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return [used, await jsObjectBytes(cdp)];
   };
-  let at20 = 0;
+  let at20: [number, number] = [0, 0];
   for (let n = 1; n <= 200; n++) {
     // Close the test interstitial as a user would.
     await page.evaluate(() => (document.querySelector('#korvane-test-ad button') as HTMLButtonElement | null)?.click());
     await tapTop(page, moves[(n - 1) % moves.length]!);
     await page.locator(`${TOP} ${moves[n % moves.length]!}`).waitFor();
-    if (n === 20) at20 = await used();
+    if (n === 20) at20 = await measureNow();
   }
-  const at200 = await used();
+  const at200 = await measureNow();
   await context.close();
-  return { at20, at200 };
+  return { used: [at20[0], at200[0]], objects: [at20[1], at200[1]] };
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -534,12 +559,12 @@ async function measure(): Promise<Figure[]> {
       const floorTimes = await tapFloor(browser, `${app.url}/floor/${slug}.html`, appTimes.targetPage.html, c.card, rates);
       for (const rate of rates) {
         const pick = (list: TapTime[], key: keyof TapTime) => Math.round(median(list.map((t) => t[key])) * 10) / 10;
-        const a = pick(appTimes.times.get(rate)!, 'work');
-        const f = pick(floorTimes.get(rate)!, 'work');
+        const a = pick(appTimes.times.get(rate)!, 'painted');
+        const f = pick(floorTimes.get(rate)!, 'painted');
         const limit = rate === 1 ? 16.7 : 50;
         figures.push(
           {
-            figure: `tap → first frame, ${c.name}, ${rate}× CPU: work (median of ${TAP_RUNS})`,
+            figure: `tap → first frame painted, ${c.name}, ${rate}× CPU (median of ${TAP_RUNS})`,
             value: a,
             unit: 'ms',
             against: { name: 'floor: same markup by innerHTML', value: f },
@@ -547,7 +572,7 @@ async function measure(): Promise<Figure[]> {
             met: a <= limit && a <= 2 * f,
           },
           {
-            figure: `  same, latency to the painted frame`,
+            figure: `  same, from the click event's time stamp`,
             value: pick(appTimes.times.get(rate)!, 'latency'),
             unit: 'ms',
             against: { name: 'floor', value: pick(floorTimes.get(rate)!, 'latency') },
@@ -563,7 +588,7 @@ async function measure(): Promise<Figure[]> {
       const fps = await flingFps(browser, app.url, c);
       figures.push({
         figure: `fling scrolling, ${c.name}, 4× CPU`,
-        value: Math.round(fps * 10) / 10,
+        value: Math.round(fps * 100) / 100,
         unit: 'fps',
         target: '≥ 58 fps',
         met: fps >= 58,
@@ -572,15 +597,25 @@ async function measure(): Promise<Figure[]> {
 
     console.error('bench web: JS heap over 200 screen changes ...');
     const heap = await heapGrowth(browser, app.url);
-    const growth = (heap.at200 / heap.at20 - 1) * 100;
-    figures.push({
-      figure: 'JS heap after 200 screen changes',
-      value: kb(heap.at200),
-      unit: 'KB',
-      against: { name: 'after 20', value: kb(heap.at20) },
-      target: 'grows < 10 %',
-      met: growth < 10,
-    });
+    const growth = (heap.used[1] / heap.used[0] - 1) * 100;
+    figures.push(
+      {
+        figure: 'JS heap after 200 screen changes (V8 used heap after GC)',
+        value: kb(heap.used[1]),
+        unit: 'KB',
+        against: { name: 'after 20', value: kb(heap.used[0]) },
+        target: 'grows < 10 %',
+        met: growth < 10,
+      },
+      {
+        figure: '  same, JS objects only (heap snapshot; compiled code left out)',
+        value: kb(heap.objects[1]),
+        unit: 'KB',
+        against: { name: 'after 20', value: kb(heap.objects[0]) },
+        target: '',
+        met: undefined,
+      },
+    );
   } finally {
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
@@ -606,11 +641,14 @@ function cell(v: number | string, unit: string): string {
 export function figureTable(storeTables: readonly BenchTable[]): string {
   const rows: string[][] = [];
   for (const f of measured ?? []) {
-    const ratio = f.against && typeof f.value === 'number' && f.against.value > 0 ? `${(f.value / f.against.value).toFixed(2)}×` : '';
+    const ratio =
+      f.against && typeof f.value === 'number' && typeof f.against.value === 'number' && f.against.value > 0
+        ? `${(f.value / f.against.value).toFixed(2)}×`
+        : '';
     rows.push([
       f.figure,
       cell(f.value, f.unit),
-      f.against ? `${f.against.name}: ${cell(f.against.value, f.unit)}` : '',
+      f.against ? `${f.against.name}: ${cell(f.against.value, typeof f.against.value === 'number' ? f.unit : '')}` : '',
       ratio,
       f.target,
       f.met === undefined ? '' : f.met ? 'met' : 'MISSED',
