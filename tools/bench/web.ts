@@ -321,11 +321,9 @@ async function tapFloor(browser: Browser, url: string, target: string, card: str
 }
 
 /** Frames per second while flings scroll the page's column, at 4× CPU. */
-async function flingFps(browser: Browser, appUrl: string, c: TapCase): Promise<number> {
+async function flingFps(browser: Browser, open: (page: Page) => Promise<void>): Promise<number> {
   const { context, page } = await newPhonePage(browser);
-  await openHome(page, appUrl);
-  await waitForPrefetch(page);
-  for (const s of [...c.start, c.card]) await tapTop(page, s);
+  await open(page);
   await page.locator(`${TOP} .scroll-column`).waitFor();
   await picturesLoaded(page);
   await setCpu(page, 4);
@@ -556,6 +554,7 @@ async function measure(): Promise<Figure[]> {
       const appTimes = await tapApp(browser, app.url, c, rates);
       const slug = c.name.replace(/\W+/g, '-');
       await writeFile(join(floorDir, `${slug}.html`), staticPage(appTimes.targetPage.css, appTimes.startPage.html));
+      await writeFile(join(floorDir, `${slug}-page.html`), staticPage(appTimes.targetPage.css, appTimes.targetPage.html));
       const floorTimes = await tapFloor(browser, `${app.url}/floor/${slug}.html`, appTimes.targetPage.html, c.card, rates);
       for (const rate of rates) {
         const pick = (list: TapTime[], key: keyof TapTime) => Math.round(median(list.map((t) => t[key])) * 10) / 10;
@@ -585,11 +584,19 @@ async function measure(): Promise<Figure[]> {
 
     for (const c of tapCases.slice(1)) {
       console.error(`bench web: fling scrolling, ${c.name} ...`);
-      const fps = await flingFps(browser, app.url, c);
+      const fps = await flingFps(browser, async (page) => {
+        await openHome(page, app.url);
+        await waitForPrefetch(page);
+        for (const s of [...c.start, c.card]) await tapTop(page, s);
+      });
+      const floorFps = await flingFps(browser, async (page) => {
+        await page.goto(`${app.url}/floor/${c.name.replace(/\W+/g, '-')}-page.html`);
+      });
       figures.push({
-        figure: `fling scrolling, ${c.name}, 4× CPU`,
+        figure: `fling scrolling, ${c.name}, 4× CPU (frames the page draws)`,
         value: Math.round(fps * 100) / 100,
         unit: 'fps',
+        against: { name: 'floor: the same page as static HTML', value: Math.round(floorFps * 100) / 100 },
         target: '≥ 58 fps',
         met: fps >= 58,
       });
