@@ -61,6 +61,8 @@ function offline(): Plugin[] {
   return VitePWA({
     registerType: 'prompt',
     injectRegister: false,
+    // The glob below already lists the icons.
+    includeManifestIcons: false,
     manifest: {
       name: 'Korvane for Beginners',
       short_name: 'Korvane',
@@ -79,7 +81,7 @@ function offline(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,woff2,png,gif,svg,ico,webmanifest}'],
+      globPatterns: ['**/*.{html,js,css,woff2,png,gif,svg,ico}'],
       // The animated lesson pictures are the largest files; every one must be in the precache.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       navigateFallback: 'index.html',
