@@ -1,5 +1,6 @@
 // Card grids: the menus of the guide. A card is a picture that opens one page on a single tap.
-import { createElement, useRef, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
+import { createElement, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
+import './cards.css';
 import { glossaryCards as glossaryPages } from './glossaryCards';
 import type { GlossaryName, LessonName } from '../content/types';
 import { useNavigator } from '../platform/navigator';
@@ -12,8 +13,6 @@ export const TAP_SLOP = 8;
 export const LONG_PRESS_MS = 500;
 /** Gap between columns and between rows. */
 export const GRID_GAP = 10;
-/** Inset around the picture of a card. */
-export const CARD_INSET = 1;
 
 export interface Card {
   readonly picture: string;
@@ -31,11 +30,12 @@ interface Press {
 }
 
 /**
- * A single tap (press and release without moving, before a long press) activates; drags, long presses and
- * multi-touch presses do nothing. The click that ends a qualifying press performs the action, so nothing
- * happens before the browser has finished the gesture. Keyboard activation (click with detail 0) also counts.
+ * Tap recognition for a whole grid, one set of listeners for all its cards. A single tap (press and release
+ * without moving, before a long press) activates; drags, long presses and multi-touch presses do nothing. The
+ * click that ends a qualifying press performs the action, so nothing happens before the browser has finished the
+ * gesture. Keyboard activation (click with detail 0) also counts.
  */
-function useTap(onTap: () => void) {
+function useGridTap(onTap: (index: number) => void) {
   const press = useRef<Press | null>(null);
   const armed = useRef(false);
   const reset = () => {
@@ -67,7 +67,8 @@ function useTap(onTap: () => void) {
     onClick(e: MouseEvent) {
       const ok = e.detail === 0 || armed.current;
       reset();
-      if (ok) onTap();
+      const card = (e.target as Element).closest<HTMLElement>('button[data-card]');
+      if (ok && card) onTap(Number(card.dataset.card));
     },
     onContextMenu(e: MouseEvent) {
       e.preventDefault();
@@ -76,56 +77,10 @@ function useTap(onTap: () => void) {
   };
 }
 
-function CardTile({ card }: { card: Card }) {
-  const nav = useNavigator();
-  const handlers = useTap(() => {
-    nav.replace(card.open());
-    AppodealAd();
-  });
-  return (
-    <button
-      type="button"
-      aria-label={card.label}
-      className="card"
-      {...handlers}
-      style={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        margin: 0,
-        padding: 0,
-        border: 0,
-        background: 'transparent',
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          inset: CARD_INSET,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        {/* Natural size, scaled down (never up) into the square, proportions kept. */}
-        <img src={card.picture} alt="" draggable={false} style={{ display: 'block', maxWidth: '100%', maxHeight: '100%', pointerEvents: 'none' }} />
-      </span>
-    </button>
-  );
-}
-
 /**
  * A vertically scrolling grid of cards in reading order. Column width is
  * (available width − (columns − 1) × gap) / columns; a cell's height is its width divided by `aspect`.
- * It fills the height its parent leaves it and starts at its top.
+ * It fills the height its parent leaves it and starts at its top. Look and feel live in cards.css.
  */
 export function CardGrid({
   columns,
@@ -140,27 +95,24 @@ export function CardGrid({
   aspect?: number;
   label: string;
 }) {
+  const nav = useNavigator();
+  const handlers = useGridTap((index) => {
+    nav.replace(cards[index]!.open());
+    AppodealAd();
+  });
   const cell = `calc((100% - ${(columns - 1) * gap}px) / ${columns})`;
+  const layout = { gridTemplateColumns: `repeat(${columns}, ${cell})`, gap, '--card-aspect': String(aspect) } as CSSProperties;
   return (
-    <div
-      className="card-grid"
-      style={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-y' }}
-    >
-      <ul
-        aria-label={label}
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, ${cell})`,
-          columnGap: gap,
-          rowGap: gap,
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-        }}
-      >
-        {cards.map((card) => (
-          <li key={card.picture} style={{ aspectRatio: String(aspect), minWidth: 0 }}>
-            <CardTile card={card} />
+    <div className="card-grid">
+      <ul aria-label={label} style={layout} {...handlers}>
+        {cards.map((card, i) => (
+          <li key={card.picture}>
+            <button type="button" aria-label={card.label} className="card" data-card={i}>
+              <span>
+                {/* Natural size, scaled down (never up) into the square, proportions kept. */}
+                <img src={card.picture} alt="" draggable={false} />
+              </span>
+            </button>
           </li>
         ))}
       </ul>
