@@ -1,7 +1,7 @@
 // Lesson pages and glossary pages: one long scrolling column of blocks under an empty title bar,
 // with a floating back button to the level page of the back-target table.
-import Typography from '@mui/material/Typography';
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import './lesson.css';
 import { glossaryIntro, glossaryPages } from '../content/glossary';
 import { lessons } from '../content/lessons';
 import type { Block, GlossaryName, GlossaryPage, LessonName } from '../content/types';
@@ -11,45 +11,22 @@ import { blueGrey } from '../platform/theme';
 import { AppodealAd } from './ads';
 import { backTargets } from './page';
 
-const white = '#FFFFFF';
-
-/** A text box as wide as its text when it fits on one line (so it stands centred), else the full width. */
-const fitText: CSSProperties = {
-  width: 'fit-content',
-  maxWidth: '100%',
-  boxSizing: 'border-box',
-  margin: 0,
-  color: white,
-  fontWeight: 400,
-  textAlign: 'left',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-  flexShrink: 0,
-};
-
 function Gap({ height }: { height: number }) {
-  return <div aria-hidden="true" className="gap" style={{ height, width: '100%', flexShrink: 0 }} />;
+  return <div aria-hidden="true" className="gap" style={{ height }} />;
 }
 
+// Sizes, insets and colours of the blocks live in lesson.css.
 function BlockView({ block }: { block: Block }) {
   switch (block.kind) {
     case 'gap':
       return <Gap height={block.height} />;
     case 'heading':
-      return (
-        <Typography component="h2" sx={{ ...fitText, fontSize: 24 }}>
-          {block.text}
-        </Typography>
-      );
+      return <h2 className="block-text lesson-heading">{block.text}</h2>;
     case 'paragraph':
-      return (
-        <Typography component="p" sx={{ ...fitText, fontSize: 18, padding: '20px' }}>
-          {block.text}
-        </Typography>
-      );
+      return <p className="block-text lesson-paragraph">{block.text}</p>;
     case 'picture':
       // Natural size, scaled down to the page width (never up), centred, no inset.
-      return <img src={block.src} alt="" draggable={false} style={{ display: 'block', maxWidth: '100%', height: 'auto', flexShrink: 0 }} />;
+      return <img className="lesson-picture" src={block.src} alt="" draggable={false} />;
   }
 }
 
@@ -135,17 +112,11 @@ function GlossaryScreen({ name }: { name: GlossaryName }) {
   const page = glossaryByName.get(name)!;
   return (
     <ScrollPage back={name} label={page.label}>
-      <Typography component="p" className="glossary-intro" sx={{ ...fitText, fontSize: 18, padding: '30px' }}>
-        {glossaryIntro}
-      </Typography>
+      <p className="block-text glossary-intro">{glossaryIntro}</p>
       <Gap height={20} />
-      <Typography component="h2" sx={{ ...fitText, fontSize: 32 }}>
-        {page.letter}
-      </Typography>
+      <h2 className="block-text glossary-letter">{page.letter}</h2>
       <Gap height={20} />
-      <Typography component="p" className="glossary-text" sx={{ ...fitText, fontSize: 18, padding: '20px' }}>
-        {page.text}
-      </Typography>
+      <p className="block-text glossary-text">{page.text}</p>
       <Gap height={60} />
     </ScrollPage>
   );
