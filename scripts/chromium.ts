@@ -18,3 +18,13 @@ export function chromiumPath(): string {
   }
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
+
+/** Flags for a quiet headless Chromium on a closed network (Playwright adds --no-sandbox itself). */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -3,7 +3,7 @@
 import { execFile, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromiumPath } from '../../scripts/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 
 const dir = join(import.meta.dirname, 'lighthouse');
 const cli = join(dir, 'node_modules', 'lighthouse', 'cli', 'index.js');
@@ -29,15 +29,7 @@ function ensureInstalled(): string | undefined {
 
 /** Chromium flags for Lighthouse's own browser; --no-sandbox only when running as root. */
 function chromeFlags(): string {
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
+  const flags = ['--headless=new', ...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   return flags.join(' ');
 }

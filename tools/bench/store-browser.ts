@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { chromiumPath } from '../../scripts/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { median, ratio, type BenchModule, type BenchRow, type BenchTable } from './table';
 
 const PUTS = 10_000;
@@ -36,7 +36,7 @@ export const storeBrowser: BenchModule = {
       const context = await chromium.launchPersistentContext(join(tmp, 'profile'), {
         executablePath: chromiumPath(),
         headless: true,
-        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+        args: [...CHROMIUM_ARGS],
       });
       try {
         await context.route(`${ORIGIN}/**`, (route) => {

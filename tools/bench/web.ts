@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { chromiumPath } from '../../scripts/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { TEST_APP_KEY } from '../../vite.config';
 import { lighthouse, type LighthouseRun } from './lighthouse';
 import { serveStatic, type StaticServer } from './serve';
@@ -18,14 +18,6 @@ const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 15);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 const phone = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** The test-mode interstitial is drawn by a native SDK outside the web view in the real app; here it is hidden. */
 const HIDE_TEST_AD = '#korvane-test-ad { display: none !important; }';
@@ -453,7 +445,7 @@ async function measure(): Promise<Figure[]> {
   const helloReact = await buildHello('react');
   const helloPreact = await buildHello('preact');
   const servers: StaticServer[] = [];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
   try {
     const app = await serveStatic(appDir);
     const hello = await serveStatic(helloReact);
