@@ -1,8 +1,7 @@
 // The guide's moves: level cards, card grids, back buttons and home buttons, with their ad-hook calls.
 import { expect, test } from '@playwright/test';
-import { glossaryPages } from '../../src/content/glossary';
 import { adCalls, openApp } from './helpers';
-import { backArrow, fab, HookCounter, levelCards, openLevel, scrollColumn, tapButton, titleBar, topPage, expectEmptyTitleBar } from './guide.helpers';
+import { backArrow, fab, HookCounter, levelCards, openLevel, scrollColumn, tapButton, titleBar, topPage, expectEmptyTitleBar, visitEveryGlossaryPage } from './guide.helpers';
 
 test('the typical tap road asks for no ad, one, none, one', async ({ page }) => {
   await openApp(page);
@@ -126,15 +125,15 @@ test('every glossary card opens its letter page, whose back button opens the glo
   test.setTimeout(120_000);
   const hooks = new HookCounter(page);
   await openLevel(page, hooks, 'GuidePage4');
-  for (const entry of glossaryPages) {
-    await tapButton(page, entry.label);
-    await hooks.called();
-    await expect(page.getByRole('heading', { level: 2 })).toHaveText(entry.letter);
-    await expect(page.locator('.glossary-intro')).toBeVisible();
-    await fab(page, 'Back').tap();
-    await hooks.called();
-    await expect(titleBar(page)).toHaveText('Electronic Music Glossary');
-  }
+  await visitEveryGlossaryPage(
+    page,
+    hooks,
+    async (entry) => {
+      await expect(page.getByRole('heading', { level: 2 })).toHaveText(entry.letter);
+      await expect(page.locator('.glossary-intro')).toBeVisible();
+    },
+    () => expect(titleBar(page)).toHaveText('Electronic Music Glossary'),
+  );
   expect(hooks.calls).toBe(1 + 2 * 27);
 });
 

@@ -1,9 +1,9 @@
 // Lesson pages, glossary pages and the tips page: their blocks, sizes, insets and accessibility.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { glossaryIntro, glossaryPages } from '../../src/content/glossary';
+import { glossaryIntro } from '../../src/content/glossary';
 import { lessons } from '../../src/content/lessons';
-import { fab, HookCounter, openLevel, scrollColumn, svgPicture, tapButton, expectEmptyTitleBar } from './guide.helpers';
+import { fab, HookCounter, openLevel, scrollColumn, svgPicture, tapButton, expectEmptyTitleBar, visitEveryGlossaryPage } from './guide.helpers';
 
 /**
  * The block order of each lesson: g = gap of 20, E = end gap of 60, h:… = heading, img:… = picture
@@ -223,9 +223,7 @@ test.describe('glossary pages', () => {
     test.setTimeout(120_000);
     const hooks = new HookCounter(page);
     await openLevel(page, hooks, 'GuidePage4');
-    for (const entry of glossaryPages) {
-      await tapButton(page, entry.label);
-      await hooks.called();
+    await visitEveryGlossaryPage(page, hooks, async (entry) => {
       const blocks = await scrollColumn(page).evaluate((col) =>
         [...col.firstElementChild!.children].map((el) => {
           const s = getComputedStyle(el);
@@ -253,9 +251,7 @@ test.describe('glossary pages', () => {
       expect(text).toMatchObject({ text: entry.text, fontSize: '18px', padding: '20px', whiteSpace: 'pre-wrap' });
       for (const b of blocks) expect(b.userSelect).toBe('none');
       for (const b of [intro, letter, text]) expect(b!.color).toBe('rgb(255, 255, 255)');
-      await fab(page, 'Back').tap();
-      await hooks.called();
-    }
+    });
   });
 
   test('blank lines between entries show, and the text cannot be selected', async ({ page }) => {

@@ -1,5 +1,7 @@
 // Steps shared by the guide's browser tests.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { glossaryPages } from '../../src/content/glossary';
+import type { GlossaryPage } from '../../src/content/types';
 import { closeAd, openApp, showCount } from './helpers';
 
 /**
@@ -109,4 +111,24 @@ export function svgPicture(width: number, height: number, fill = '#e91e63'): { c
     contentType: 'image/svg+xml',
     body: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="${fill}"/></svg>`,
   };
+}
+
+/**
+ * From the glossary level page, opens every glossary page through its card, runs `check` on it and goes back
+ * with its floating back button (two hook calls a page), then runs `afterBack` on the level page.
+ */
+export async function visitEveryGlossaryPage(
+  page: Page,
+  hooks: HookCounter,
+  check: (entry: GlossaryPage) => Promise<void>,
+  afterBack: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  for (const entry of glossaryPages) {
+    await tapButton(page, entry.label);
+    await hooks.called();
+    await check(entry);
+    await fab(page, 'Back').tap();
+    await hooks.called();
+    await afterBack();
+  }
 }

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { glossaryPages } from '../../src/content/glossary';
-import { HookCounter, openLevel, scrollColumn, tapButton, topPage } from './guide.helpers';
+import { HookCounter, openLevel, scrollColumn, tapButton, topPage, visitEveryGlossaryPage } from './guide.helpers';
 
 const lessonCards: readonly (readonly [keyof typeof levels, string])[] = [
   ['GuidePage', 'Lesson 1: Main window'],
@@ -46,14 +45,10 @@ for (const width of [360, 412]) {
       test.slow();
       const hooks = new HookCounter(page);
       await openLevel(page, hooks, 'GuidePage4');
-      for (const glossary of glossaryPages) {
-        await tapButton(page, glossary.label);
-        await hooks.called();
+      await visitEveryGlossaryPage(page, hooks, async (glossary) => {
         await expect(topPage(page).getByRole('heading', { name: glossary.letter, exact: true })).toBeVisible();
         await expectTextsFit(page);
-        await tapButton(page, 'Back');
-        await hooks.called();
-      }
+      });
     });
   });
 }
