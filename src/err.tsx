@@ -2,26 +2,33 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import WifiOff from '@mui/icons-material/WifiOff';
-import { Home } from './home';
-import { MessageBarHost, useMessageBar } from './platform/messageBar';
 import { useNavigator } from './platform/navigator';
 import { blueGrey, redAccent, white60 } from './platform/theme';
+import { useRoute } from './routes/route';
+import { UnreadableBestError } from './settings/score';
+import { MessageBarHost, useMessageBar } from './widgets/messageBar';
 
 /** Set by `check`; the root shows `Home` when true, `Err` otherwise. */
 export let connect = false;
 
 declare global {
   interface Window {
-    /** Test-mode stand-in for a real network probe. */
+    /** Test-mode builds only: a stand-in for a real network probe. */
     __korvaneProbe?: () => boolean;
   }
 }
 
 /** The connectivity probe: everything the app teaches ships inside it, so the network always counts as reachable. */
-let probe: () => boolean = () => globalThis.window?.__korvaneProbe?.() ?? true;
+const probe: () => boolean =
+  import.meta.env.MODE === 'test' ? () => globalThis.window?.__korvaneProbe?.() ?? true : () => true;
 
-export async function check(): Promise<void> {
+/**
+ * Sets `connect` before it returns, so a caller that does not wait for the returned promise already sees the
+ * result (the offline screen's Retry relies on this).
+ */
+export function check(): Promise<void> {
   connect = connect || probe();
+  return Promise.resolve();
 }
 
 /** The offline screen. */
@@ -35,10 +42,12 @@ export function Err() {
 
 function ErrBody() {
   const nav = useNavigator();
+  const route = useRoute();
   const bar = useMessageBar();
   const retry = () => {
+    // `check` has set `connect` by the time it returns; its promise is not waited for.
     void check();
-    if (connect) nav.replace(<Home />, { animated: true });
+    if (connect) nav.replace(route('Home'), { animated: true });
     else bar.show('Please, check your internet connection and try again', 4000);
   };
   const part = (grow: number) => ({ flexGrow: grow, flexBasis: 0, minHeight: 0 });
@@ -67,13 +76,14 @@ function ErrBody() {
 export function describeStartupFailure(error: unknown): { title: string; detail: string } {
   const name = (error as { name?: unknown })?.name;
   const message = error instanceof Error ? error.message : String(error);
-  if (name === 'NoModificationAllowedError' || name === 'LockError') {
+  // The browser's file system refuses a second holder of the store's lock with this error.
+  if (name === 'NoModificationAllowedError') {
     return {
       title: 'Korvane for Beginners is already open in another tab or window.',
       detail: 'Close the other one, then try again. Your best result is safe.',
     };
   }
-  if (error instanceof TypeError && /best result/i.test(message)) {
+  if (error instanceof UnreadableBestError) {
     return {
       title: 'Your saved best result could not be read.',
       detail: 'The saved value is not a whole number. Nothing has been deleted.',

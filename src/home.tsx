@@ -2,39 +2,27 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { blueGrey as muiBlueGrey } from '@mui/material/colors';
+import { ThemeProvider } from '@mui/material/styles';
 import SchoolIcon from '@mui/icons-material/School';
 import HelpCenterIcon from '@mui/icons-material/HelpCenter';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useState, type ReactElement } from 'react';
-import { Err, connect } from './err';
-import { Lessons } from './guide/lessons';
-import { TitleBar } from './platform/chrome';
-import { MessageBarHost } from './platform/messageBar';
+import { APP_TITLE } from './content/app';
+import { connect } from './err';
 import { NavigationStack } from './platform/navigator';
 import { blueGrey } from './platform/theme';
-import { lazyScreen } from './platform/lazy';
+import { useRoute } from './routes/route';
+import { MessageBarHost } from './widgets/messageBar';
+import { theme } from './widgets/theme';
+import { TitleBar } from './widgets/titleBar';
 
-// The Quiz and About tabs load on demand (prefetched when idle); until then the tab body shows the background.
-const Settings = lazyScreen('Settings', () => import('./settings/quiz'), (m) => m.Settings, () => null);
-const About = lazyScreen('About', () => import('./guide/privacy'), (m) => m.About, () => null);
-
-export const APP_TITLE = 'Korvane for Beginners';
-export const LOCALE = 'en-US';
-
-export const theme = createTheme({
-  palette: { primary: { ...muiBlueGrey, main: blueGrey[500], contrastText: '#fff' } },
-  // Button labels are shown as written, not upper-cased.
-  components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
-});
-
-/** The application root: theme, locale and first screen. */
+/** The application root: theme, locale (the document's `lang`, en-US) and first screen. */
 export function MyApp() {
+  const route = useRoute();
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigationStack initial={connect ? <Home /> : <Err />} />
+      <NavigationStack initial={connect ? <Home /> : route('Err')} />
     </ThemeProvider>
   );
 }
@@ -47,9 +35,10 @@ export function Home() {
 }
 
 function _HomeState() {
+  const route = useRoute();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Built once per home state and never rebuilt while it lives.
-  const [tabScreens] = useState<readonly ReactElement[]>(() => [<Lessons key="lessons" />, <Settings key="quiz" />, <About key="about" />]);
+  const [tabScreens] = useState<readonly ReactElement[]>(() => [route('Lessons'), route('Settings'), route('About')]);
   const _onItemTapped = (index: number) => setSelectedIndex(index);
 
   return (

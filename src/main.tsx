@@ -1,22 +1,31 @@
 // Start-up, strictly in order: store, best result, connectivity check, root, then the ad network.
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { AD_CHANNEL, AppodealInitialize } from './ads';
+import { createTestAdPlugin } from './ads/testPlugin';
+import { APP_TITLE } from './content/app';
 import { check, StartupFailure } from './err';
-import { AppodealInitialize } from './guide/ads';
-import { APP_TITLE, MyApp, theme } from './home';
+import { MyApp } from './home';
 import { registerPlugin } from './platform/channel';
-import { createWebAdPlugin } from './platform/webAds';
-import { AD_CHANNEL } from './guide/ads';
+import { RouteProvider } from './routes/route';
+import { routeTable } from './routes/table';
 import { getBest } from './settings/score';
 import { prepareBrowserStore } from './store/browser';
-import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
+import { theme } from './widgets/theme';
 
 document.title = APP_TITLE;
-registerPlugin(AD_CHANNEL, createWebAdPlugin());
+
+// The web has no ad network: a native shell registers its plugin on the channel. Development and test-mode
+// builds, and builds made with VITE_ADS=test, answer it with the test-mode plugin; otherwise the sends fail
+// quietly, as for a missing native side.
+if (import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_ADS === 'test') {
+  registerPlugin(AD_CHANNEL, createTestAdPlugin());
+}
 
 let root: Root | null = null;
 
@@ -43,7 +52,9 @@ export async function main(): Promise<void> {
   flushSync(() =>
     mount().render(
       <StrictMode>
-        <MyApp />
+        <RouteProvider table={routeTable}>
+          <MyApp />
+        </RouteProvider>
       </StrictMode>,
     ),
   );

@@ -1,5 +1,5 @@
 // The seven lessons: each one's blocks, top to bottom.
-import type { Block, LessonName } from './types';
+import type { Block } from './types';
 
 const gap: Block = { kind: 'gap', height: 20 };
 const endGap: Block = { kind: 'gap', height: 60 };
@@ -349,7 +349,7 @@ const part1L7: readonly Block[] = [
   endGap,
 ];
 
-export const lessons: Readonly<Record<LessonName, readonly Block[]>> = {
+export const lessons = {
   Part1L1: part1L1,
   Part1L2: part1L2,
   Part1L3: part1L3,
@@ -357,4 +357,7 @@ export const lessons: Readonly<Record<LessonName, readonly Block[]>> = {
   Part1L5: part1L5,
   Part1L6: part1L6,
   Part1L7: part1L7,
-};
+} as const satisfies Readonly<Record<string, readonly Block[]>>;
+
+/** The lesson pages' screen names. */
+export type LessonName = keyof typeof lessons;

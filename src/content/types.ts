@@ -7,21 +7,17 @@ export type Block =
   | { readonly kind: 'paragraph'; readonly text: string }
   | { readonly kind: 'picture'; readonly src: string };
 
-export type LessonName = 'Part1L1' | 'Part1L2' | 'Part1L3' | 'Part1L4' | 'Part1L5' | 'Part1L6' | 'Part1L7';
-
-export type GlossaryName =
-  | `PartExtra${'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H' | 'I' | 'J' | 'K' | 'L' | 'M'}`
-  | `PartExtra${'N' | 'O' | 'P' | 'Q' | 'R' | 'S' | 'T' | 'U' | 'V' | 'W' | 'X' | 'Y' | 'Z'}`
-  | 'PartExtraSym';
-
-export interface GlossaryPage {
-  readonly name: GlossaryName;
+/** A card of the glossary's letter grid. */
+export interface GlossaryCard {
   /** "A" … "Z", or "#" for the page of terms that begin with a digit. */
   readonly letter: string;
   /** Card picture on the letter grid. */
   readonly picture: string;
   /** Accessible name of the card. */
   readonly label: string;
+}
+
+export interface GlossaryPage extends GlossaryCard {
   /** Every entry of the page, in stored order, separated by one blank line. */
   readonly text: string;
 }

@@ -1,11 +1,11 @@
 // Card grids: the menus of the guide. A card is a picture that opens one page on a single tap.
-import { createElement, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
+import { useRef, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import './cards.css';
-import { glossaryCards as glossaryPages } from './glossaryCards';
-import type { GlossaryName, LessonName } from '../content/types';
+import { AppodealAd } from '../ads';
+import { glossaryCards } from '../content/glossary/cards';
 import { useNavigator } from '../platform/navigator';
-import { AppodealAd } from './ads';
-import { screens } from './screens';
+import { glossaryScreens, lessonScreens, type LessonScreen, type ScreenName } from '../routes/names';
+import { useRoute } from '../routes/route';
 
 /** Pointer travel (CSS px) beyond which a press is a drag, not a tap. */
 export const TAP_SLOP = 8;
@@ -14,12 +14,14 @@ export const LONG_PRESS_MS = 500;
 /** Gap between columns and between rows. */
 export const GRID_GAP = 10;
 
-export interface Card {
+/** One card: its picture, its accessible name (where it leads) and the screen it opens. */
+export interface CardRow {
   readonly picture: string;
-  /** Accessible name: where the card leads. */
   readonly label: string;
-  /** Builds the target page; called only when the card is tapped. */
-  readonly open: () => ReactElement;
+  /** The target screen class, built only when the card is tapped. */
+  readonly opens: ScreenName;
+  /** The title the target is built with, where it shows one. */
+  readonly title?: string;
 }
 
 interface Press {
@@ -90,14 +92,16 @@ export function CardGrid({
   label,
 }: {
   columns: number;
-  cards: readonly Card[];
+  cards: readonly CardRow[];
   gap?: number;
   aspect?: number;
   label: string;
 }) {
   const nav = useNavigator();
+  const route = useRoute();
   const handlers = useGridTap((index) => {
-    nav.replace(cards[index]!.open());
+    const { opens, title } = cards[index]!;
+    nav.replace(route(opens, title === undefined ? undefined : { title }));
     AppodealAd();
   });
   const cell = `calc((100% - ${(columns - 1) * gap}px) / ${columns})`;
@@ -120,19 +124,8 @@ export function CardGrid({
   );
 }
 
-/** One grid row per card: the picture, its accessible name and the name of the target screen class. */
-export interface CardRow {
-  readonly picture: string;
-  readonly label: string;
-  readonly opens: LessonName | GlossaryName;
-}
-
-// The target is looked up and created only when the card is tapped.
-const toCards = (rows: readonly CardRow[]): Card[] =>
-  rows.map(({ picture, label, opens }) => ({ picture, label, open: () => createElement(screens[opens]) }));
-
 // Accessible names hold the words the card pictures show.
-const lessonTopics: Record<LessonName, string> = {
+const lessonTopics: Record<LessonScreen, string> = {
   Part1L1: 'Main window',
   Part1L2: 'Browser',
   Part1L3: 'Channel rack',
@@ -142,34 +135,39 @@ const lessonTopics: Record<LessonName, string> = {
   Part1L7: 'Plugins & export',
 };
 
-/** Lesson card N shows assets/part1/N.png and opens Part1LN. */
-function lessonRow(n: 1 | 2 | 3 | 4 | 5 | 6 | 7): CardRow {
-  const name = `Part1L${n}` as LessonName;
-  return { picture: `assets/part1/${n}.png`, label: `Lesson ${n}: ${lessonTopics[name]}`, opens: name };
-}
-
-export const cardsRows: readonly CardRow[] = [lessonRow(1), lessonRow(2)];
-export const cards2Rows: readonly CardRow[] = [lessonRow(3), lessonRow(4), lessonRow(5)];
-export const cards3Rows: readonly CardRow[] = [lessonRow(6), lessonRow(7)];
-/** a … z, then the symbol page. */
-export const cards4Rows: readonly CardRow[] = glossaryPages.map((p) => ({
-  picture: p.picture,
-  label: p.label,
-  opens: p.name,
+/** Lesson card n shows assets/part1/n.png and opens the n-th lesson page. */
+const lessonRows: readonly CardRow[] = lessonScreens.map(([name], i) => ({
+  picture: `assets/part1/${i + 1}.png`,
+  label: `Lesson ${i + 1}: ${lessonTopics[name]}`,
+  opens: name,
 }));
 
+/** The lesson cards of the level page that each lesson's back button leads to. */
+const rowsOf = (level: string) => lessonRows.filter((_, i) => lessonScreens[i]![1] === level);
+
+/** a … z, then the symbol page: the glossary cards in the order of the glossary pages. */
+const glossaryRows: readonly CardRow[] = glossaryCards.map(({ picture, label }, i) => ({
+  picture,
+  label,
+  opens: glossaryScreens[i]!,
+}));
+
+const cardsRows = rowsOf('GuidePage');
+const cards2Rows = rowsOf('GuidePage2');
+const cards3Rows = rowsOf('GuidePage3');
+
 export function Cards() {
-  return <CardGrid columns={2} cards={toCards(cardsRows)} label="Lessons" />;
+  return <CardGrid columns={2} cards={cardsRows} label="Lessons" />;
 }
 
 export function Cards2() {
-  return <CardGrid columns={2} cards={toCards(cards2Rows)} label="Lessons" />;
+  return <CardGrid columns={2} cards={cards2Rows} label="Lessons" />;
 }
 
 export function Cards3() {
-  return <CardGrid columns={2} cards={toCards(cards3Rows)} label="Lessons" />;
+  return <CardGrid columns={2} cards={cards3Rows} label="Lessons" />;
 }
 
 export function Cards4() {
-  return <CardGrid columns={4} cards={toCards(cards4Rows)} label="Glossary letters" />;
+  return <CardGrid columns={4} cards={glossaryRows} label="Glossary letters" />;
 }

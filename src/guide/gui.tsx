@@ -1,13 +1,17 @@
 // Interface tips page: gui.png as high as the screen, from the top edge, and a floating back button.
-import { FloatingButton } from '../platform/chrome';
+import { AppodealAd } from '../ads';
 import { useNavigator } from '../platform/navigator';
-import { AppodealAd } from './ads';
-import { backTargets } from './page';
+import { backTarget, backTitles } from '../routes/names';
+import { useRoute } from '../routes/route';
+import { FloatingButton } from '../widgets/floatingButton';
+
+const back = backTarget('UserInterface');
 
 export function UserInterface() {
   const nav = useNavigator();
+  const route = useRoute();
   const onBack = () => {
-    nav.replace(backTargets.UserInterface());
+    nav.replace(route(back, { title: backTitles[back] }));
     AppodealAd();
   };
   return (

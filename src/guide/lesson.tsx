@@ -2,14 +2,16 @@
 // with a floating back button to the level page of the back-target table.
 import type { ComponentType, ReactNode } from 'react';
 import './lesson.css';
+import { AppodealAd } from '../ads';
 import { glossaryIntro, glossaryPages } from '../content/glossary';
 import { lessons } from '../content/lessons';
-import type { Block, GlossaryName, GlossaryPage, LessonName } from '../content/types';
-import { FloatingButton, TitleBar } from '../platform/chrome';
+import type { Block, GlossaryPage } from '../content/types';
 import { useNavigator } from '../platform/navigator';
 import { blueGrey } from '../platform/theme';
-import { AppodealAd } from './ads';
-import { backTargets } from './page';
+import { backTarget, backTitles, glossaryScreens, lessonScreens, type GlossaryScreen, type LessonScreen } from '../routes/names';
+import { useRoute } from '../routes/route';
+import { FloatingButton } from '../widgets/floatingButton';
+import { TitleBar } from '../widgets/titleBar';
 
 function Gap({ height }: { height: number }) {
   return <div aria-hidden="true" className="gap" style={{ height }} />;
@@ -34,10 +36,12 @@ function BlockView({ block }: { block: Block }) {
  * Empty title bar, one primary scroll column whose items are centred, and the floating back button, which
  * replaces this page with its level page and then calls the ad hook once. Built whole, no lazy building.
  */
-function ScrollPage({ back, label, children }: { back: keyof typeof backTargets; label: string; children: ReactNode }) {
+function ScrollPage({ name, label, children }: { name: LessonScreen | GlossaryScreen; label: string; children: ReactNode }) {
   const nav = useNavigator();
+  const route = useRoute();
   const onBack = () => {
-    nav.replace(backTargets[back]());
+    const back = backTarget(name);
+    nav.replace(route(back, { title: backTitles[back] }));
     AppodealAd();
   };
   return (
@@ -71,11 +75,11 @@ function ScrollPage({ back, label, children }: { back: keyof typeof backTargets;
   );
 }
 
-function LessonPage({ name }: { name: LessonName }) {
-  const blocks = lessons[name];
+function LessonPage({ name, number }: { name: LessonScreen; number: number }) {
+  const blocks: readonly Block[] = lessons[name];
   const first = blocks.find((b) => b.kind === 'heading');
   return (
-    <ScrollPage back={name} label={`Lesson ${name.slice(-1)}${first?.kind === 'heading' ? `: ${first.text}` : ''}`}>
+    <ScrollPage name={name} label={`Lesson ${number}${first?.kind === 'heading' ? `: ${first.text}` : ''}`}>
       {blocks.map((block, i) => (
         <BlockView key={i} block={block} />
       ))}
@@ -83,35 +87,10 @@ function LessonPage({ name }: { name: LessonName }) {
   );
 }
 
-export function Part1L1() {
-  return <LessonPage name="Part1L1" />;
-}
-export function Part1L2() {
-  return <LessonPage name="Part1L2" />;
-}
-export function Part1L3() {
-  return <LessonPage name="Part1L3" />;
-}
-export function Part1L4() {
-  return <LessonPage name="Part1L4" />;
-}
-export function Part1L5() {
-  return <LessonPage name="Part1L5" />;
-}
-export function Part1L6() {
-  return <LessonPage name="Part1L6" />;
-}
-export function Part1L7() {
-  return <LessonPage name="Part1L7" />;
-}
-
-const glossaryByName = new Map<GlossaryName, GlossaryPage>(glossaryPages.map((p) => [p.name, p]));
-
 /** Introduction, gap, letter heading, gap, the definitions text as one text block, end gap. */
-function GlossaryScreen({ name }: { name: GlossaryName }) {
-  const page = glossaryByName.get(name)!;
+function GlossaryView({ name, page }: { name: GlossaryScreen; page: GlossaryPage }) {
   return (
-    <ScrollPage back={name} label={page.label}>
+    <ScrollPage name={name} label={page.label}>
       <p className="block-text glossary-intro">{glossaryIntro}</p>
       <Gap height={20} />
       <h2 className="block-text glossary-letter">{page.letter}</h2>
@@ -122,92 +101,15 @@ function GlossaryScreen({ name }: { name: GlossaryName }) {
   );
 }
 
-export function PartExtraA() {
-  return <GlossaryScreen name="PartExtraA" />;
-}
-export function PartExtraB() {
-  return <GlossaryScreen name="PartExtraB" />;
-}
-export function PartExtraC() {
-  return <GlossaryScreen name="PartExtraC" />;
-}
-export function PartExtraD() {
-  return <GlossaryScreen name="PartExtraD" />;
-}
-export function PartExtraE() {
-  return <GlossaryScreen name="PartExtraE" />;
-}
-export function PartExtraF() {
-  return <GlossaryScreen name="PartExtraF" />;
-}
-export function PartExtraG() {
-  return <GlossaryScreen name="PartExtraG" />;
-}
-export function PartExtraH() {
-  return <GlossaryScreen name="PartExtraH" />;
-}
-export function PartExtraI() {
-  return <GlossaryScreen name="PartExtraI" />;
-}
-export function PartExtraJ() {
-  return <GlossaryScreen name="PartExtraJ" />;
-}
-export function PartExtraK() {
-  return <GlossaryScreen name="PartExtraK" />;
-}
-export function PartExtraL() {
-  return <GlossaryScreen name="PartExtraL" />;
-}
-export function PartExtraM() {
-  return <GlossaryScreen name="PartExtraM" />;
-}
-export function PartExtraN() {
-  return <GlossaryScreen name="PartExtraN" />;
-}
-export function PartExtraO() {
-  return <GlossaryScreen name="PartExtraO" />;
-}
-export function PartExtraP() {
-  return <GlossaryScreen name="PartExtraP" />;
-}
-export function PartExtraQ() {
-  return <GlossaryScreen name="PartExtraQ" />;
-}
-export function PartExtraR() {
-  return <GlossaryScreen name="PartExtraR" />;
-}
-export function PartExtraS() {
-  return <GlossaryScreen name="PartExtraS" />;
-}
-export function PartExtraT() {
-  return <GlossaryScreen name="PartExtraT" />;
-}
-export function PartExtraU() {
-  return <GlossaryScreen name="PartExtraU" />;
-}
-export function PartExtraV() {
-  return <GlossaryScreen name="PartExtraV" />;
-}
-export function PartExtraW() {
-  return <GlossaryScreen name="PartExtraW" />;
-}
-export function PartExtraX() {
-  return <GlossaryScreen name="PartExtraX" />;
-}
-export function PartExtraY() {
-  return <GlossaryScreen name="PartExtraY" />;
-}
-export function PartExtraZ() {
-  return <GlossaryScreen name="PartExtraZ" />;
-}
-export function PartExtraSym() {
-  return <GlossaryScreen name="PartExtraSym" />;
+/** A screen class of its own name for each page. */
+function named(name: string, render: () => ReactNode): ComponentType {
+  const Screen = () => render();
+  Object.defineProperty(Screen, 'name', { value: name });
+  return Object.assign(Screen, { displayName: name });
 }
 
-/** Screen classes by name, for the cards that open them. */
-export const screens: Record<LessonName | GlossaryName, ComponentType> = {
-  Part1L1, Part1L2, Part1L3, Part1L4, Part1L5, Part1L6, Part1L7,
-  PartExtraA, PartExtraB, PartExtraC, PartExtraD, PartExtraE, PartExtraF, PartExtraG, PartExtraH, PartExtraI,
-  PartExtraJ, PartExtraK, PartExtraL, PartExtraM, PartExtraN, PartExtraO, PartExtraP, PartExtraQ, PartExtraR,
-  PartExtraS, PartExtraT, PartExtraU, PartExtraV, PartExtraW, PartExtraX, PartExtraY, PartExtraZ, PartExtraSym,
-};
+/** The lesson and glossary screen classes by screen name. */
+export const pageScreens = Object.fromEntries([
+  ...lessonScreens.map(([name], i) => [name, named(name, () => <LessonPage name={name} number={i + 1} />)] as const),
+  ...glossaryScreens.map((name, i) => [name, named(name, () => <GlossaryView name={name} page={glossaryPages[i]!} />)] as const),
+]) as Record<LessonScreen | GlossaryScreen, ComponentType>;

@@ -2,17 +2,18 @@
 import Typography from '@mui/material/Typography';
 import { blueGrey } from '../platform/theme';
 import { useScore } from '../settings/score';
-import { CardGrid, type Card } from './cards';
-import { GuidePage, GuidePage2, GuidePage3, GuidePage4 } from './page';
+import { CardGrid, type CardRow } from './cards';
 
-export const levelCards: readonly Card[] = [
-  { picture: 'assets/lessons/1.png', label: 'Level: Beginner', open: () => <GuidePage title="Begginer" /> },
-  { picture: 'assets/lessons/2.png', label: 'Level: Intermediate', open: () => <GuidePage2 title="Intermediate" /> },
-  { picture: 'assets/lessons/3.png', label: 'Level: Pro', open: () => <GuidePage3 title="Pro" /> },
+/** The four level cards; the first level page is titled as the card gives it ("Begginer"). */
+export const levelCards: readonly CardRow[] = [
+  { picture: 'assets/lessons/1.png', label: 'Level: Beginner', opens: 'GuidePage', title: 'Begginer' },
+  { picture: 'assets/lessons/2.png', label: 'Level: Intermediate', opens: 'GuidePage2', title: 'Intermediate' },
+  { picture: 'assets/lessons/3.png', label: 'Level: Pro', opens: 'GuidePage3', title: 'Pro' },
   {
     picture: 'assets/lessons/extra.png',
     label: 'Level: Electronic Music Glossary',
-    open: () => <GuidePage4 title="Electronic Music Glossary" />,
+    opens: 'GuidePage4',
+    title: 'Electronic Music Glossary',
   },
 ];
 

@@ -1,20 +1,19 @@
-// Level pages: title bar, optional introduction, the level's card grid and the home button;
-// and the table of the level pages that the other guide pages' back buttons lead to.
+// Level pages: title bar, optional introduction, the level's card grid and the home button.
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
+import { AppodealAd } from '../ads';
 import { firstLevelIntro, secondLevelIntro, thirdLevelIntro } from '../content/levels';
-import type { GlossaryName, LessonName } from '../content/types';
-import { Home } from '../home';
-import { FloatingButton, TitleBar } from '../platform/chrome';
 import { useNavigator } from '../platform/navigator';
 import { blueGrey } from '../platform/theme';
-import { AppodealAd } from './ads';
+import { useRoute, type Route } from '../routes/route';
+import { FloatingButton } from '../widgets/floatingButton';
+import { TitleBar } from '../widgets/titleBar';
 import { Cards, Cards2, Cards3, Cards4 } from './cards';
-import { UserInterface } from './gui';
 
-/** The one tips page instance that "GUI Tips" pushes. */
-const userInterface = <UserInterface />;
+/** The one tips page instance that "GUI Tips" pushes, built at its first use. */
+let userInterface: ReactElement | undefined;
+const tipsPage = (route: Route) => (userInterface ??= route('UserInterface'));
 
 function Intro({ text }: { text: string }) {
   return (
@@ -40,8 +39,9 @@ function Intro({ text }: { text: string }) {
 
 function LevelPage({ title, children }: { title: string; children: ReactNode }) {
   const nav = useNavigator();
+  const route = useRoute();
   const goHome = () => {
-    nav.replace(<Home />);
+    nav.replace(route('Home'));
     AppodealAd();
   };
   return (
@@ -56,12 +56,13 @@ function LevelPage({ title, children }: { title: string; children: ReactNode }) 
 }
 
 /** First level; shows the title it is given ("Begginer" from the Lessons tab, "Beginner" from back buttons). */
-export function GuidePage({ title }: { title: string }) {
+export function GuidePage({ title = '' }: { title?: string }) {
   const nav = useNavigator();
+  const route = useRoute();
   return (
     <LevelPage title={title}>
       <Intro text={firstLevelIntro} />
-      <Button variant="contained" color="primary" onClick={() => nav.push(userInterface)} sx={{ flexShrink: 0, color: '#fff', fontSize: 14 }}>
+      <Button variant="contained" color="primary" onClick={() => nav.push(tipsPage(route))} sx={{ flexShrink: 0, color: '#fff', fontSize: 14 }}>
         GUI Tips
       </Button>
       <div aria-hidden="true" style={{ height: 10, flexShrink: 0 }} />
@@ -71,7 +72,7 @@ export function GuidePage({ title }: { title: string }) {
 }
 
 /** Second level; always titled "Intermediate". */
-export function GuidePage2(_props: { title: string }) {
+export function GuidePage2() {
   return (
     <LevelPage title="Intermediate">
       <Intro text={secondLevelIntro} />
@@ -81,7 +82,7 @@ export function GuidePage2(_props: { title: string }) {
 }
 
 /** Third level; always titled "Pro". */
-export function GuidePage3(_props: { title: string }) {
+export function GuidePage3() {
   return (
     <LevelPage title="Pro">
       <Intro text={thirdLevelIntro} />
@@ -91,33 +92,10 @@ export function GuidePage3(_props: { title: string }) {
 }
 
 /** The glossary level; always titled "Electronic Music Glossary". */
-export function GuidePage4(_props: { title: string }) {
+export function GuidePage4() {
   return (
     <LevelPage title="Electronic Music Glossary">
       <Cards4 />
     </LevelPage>
   );
 }
-
-const beginner = () => <GuidePage title="Beginner" />;
-const intermediate = () => <GuidePage2 title="Intermediate" />;
-const pro = () => <GuidePage3 title="Pro" />;
-const glossary = () => <GuidePage4 title="Electronic Music Glossary" />;
-
-/** The level page that each page's back button puts in its place. */
-export const backTargets: Record<LessonName | GlossaryName | 'UserInterface', () => ReactElement> = {
-  Part1L1: beginner,
-  Part1L2: beginner,
-  Part1L3: intermediate,
-  Part1L4: intermediate,
-  Part1L5: intermediate,
-  Part1L6: pro,
-  Part1L7: pro,
-  UserInterface: beginner,
-  PartExtraA: glossary, PartExtraB: glossary, PartExtraC: glossary, PartExtraD: glossary, PartExtraE: glossary,
-  PartExtraF: glossary, PartExtraG: glossary, PartExtraH: glossary, PartExtraI: glossary, PartExtraJ: glossary,
-  PartExtraK: glossary, PartExtraL: glossary, PartExtraM: glossary, PartExtraN: glossary, PartExtraO: glossary,
-  PartExtraP: glossary, PartExtraQ: glossary, PartExtraR: glossary, PartExtraS: glossary, PartExtraT: glossary,
-  PartExtraU: glossary, PartExtraV: glossary, PartExtraW: glossary, PartExtraX: glossary, PartExtraY: glossary,
-  PartExtraZ: glossary, PartExtraSym: glossary,
-};

@@ -1,15 +1,17 @@
 // The About tab and the privacy-policy page.
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { APP_TITLE } from '../content/app';
 import { privacyHeadings, privacyPolicy } from '../content/privacy';
-import { APP_TITLE, Home } from '../home';
-import { FloatingButton } from '../platform/chrome';
 import { useNavigator } from '../platform/navigator';
+import { useRoute } from '../routes/route';
+import { FloatingButton } from '../widgets/floatingButton';
 
 const part = (grow: number) => ({ flexGrow: grow, flexBasis: 0, minHeight: 0, display: 'flex', justifyContent: 'center' });
 
 export function About() {
   const nav = useNavigator();
+  const route = useRoute();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, alignItems: 'stretch' }}>
       <div style={part(3)} />
@@ -27,7 +29,7 @@ export function About() {
         </Typography>
       </div>
       <div style={{ ...part(1), alignItems: 'stretch' }}>
-        <Button variant="contained" onClick={() => nav.push(<Policy />)} sx={{ color: '#fff', fontSize: 14 }}>
+        <Button variant="contained" onClick={() => nav.push(route('Policy'))} sx={{ color: '#fff', fontSize: 14 }}>
           Privacy Policy
         </Button>
       </div>
@@ -38,6 +40,7 @@ export function About() {
 
 export function Policy() {
   const nav = useNavigator();
+  const route = useRoute();
   return (
     <main style={{ height: '100%', position: 'relative', background: '#fff' }}>
       <div
@@ -61,7 +64,7 @@ export function Policy() {
           })}
         </div>
       </div>
-      <FloatingButton kind="back" onClick={() => nav.replace(<Home />)} />
+      <FloatingButton kind="back" onClick={() => nav.replace(route('Home'))} />
     </main>
   );
 }

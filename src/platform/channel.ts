@@ -1,5 +1,5 @@
 // Method channel: named method calls to a platform plugin, and calls coming back from it.
-// A transport carries the calls; the web build registers an in-app plugin, a native shell would register its own.
+// A native shell registers its plugin on a channel; development and test-mode web builds register an in-app one.
 
 export interface MethodCall {
   readonly method: string;
@@ -8,7 +8,7 @@ export interface MethodCall {
 
 export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown;
 
-/** The plugin side of a channel: answers calls and may call back through `reply`. */
+/** The plugin side of a channel: answers calls and may call back through `callBack`. */
 export interface ChannelPlugin {
   handle(call: MethodCall, callBack: (call: MethodCall) => Promise<void>): Promise<unknown>;
 }

@@ -6,32 +6,37 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { quizBank } from '../content/quiz';
-import { showInterstitial } from '../guide/ads';
-import { useMessageBar, type MessageBar } from '../platform/messageBar';
+import { requestInterstitial } from '../ads';
 import { blueGrey } from '../platform/theme';
-import { applyRank, best, points, q_number, setBest, setProgress, useScore } from './score';
+import { useMessageBar, type MessageBar } from '../widgets/messageBar';
+import { score as appScore, useScore, type Score } from './score';
 
 /** 100 / 13 truncated toward zero. */
 export const POINTS_PER_ANSWER = Math.trunc(100 / 13);
 export const LAST_QUESTION = quizBank.length - 1;
 export const QUIZ_OVER = 'The quiz is over. Can you make it better, huh? \u{1F9D0}';
 
-/** Scores one tap on option n (1 to 4). */
-export function answer(context: MessageBar, n: number): void {
-  if (q_number === 0) setProgress({ points: 0 });
-  if (n === quizBank[q_number]!.correct) setProgress({ points: points + POINTS_PER_ANSWER });
-  if (q_number !== LAST_QUESTION) {
-    setProgress({ q_number: q_number + 1 });
-    return;
-  }
-  setProgress({ q_number: 0 });
-  if (points > best) setProgress({ best: points });
-  void setBest(best);
-  setProgress({ points: 0 });
-  applyRank(best);
-  showInterstitial();
-  context.show(QUIZ_OVER, 4000);
+/** The quiz's scoring of a tap, over the given score variables and interstitial request. */
+export function createAnswer(score: Score, showAd: () => void) {
+  /** Scores one tap on option n (1 to 4). */
+  return function answer(context: MessageBar, n: number): void {
+    if (score.q_number === 0) score.setProgress({ points: 0 });
+    if (n === quizBank[score.q_number]!.correct) score.setProgress({ points: score.points + POINTS_PER_ANSWER });
+    if (score.q_number !== LAST_QUESTION) {
+      score.setProgress({ q_number: score.q_number + 1 });
+      return;
+    }
+    score.setProgress({ q_number: 0 });
+    if (score.points > score.best) score.setProgress({ best: score.points });
+    void score.setBest(score.best);
+    score.setProgress({ points: 0 });
+    score.applyRank(score.best);
+    showAd();
+    context.show(QUIZ_OVER, 4000);
+  };
 }
+
+export const answer = createAnswer(appScore, requestInterstitial);
 
 const optionTiles = [blueGrey[600], blueGrey[500], blueGrey[400], blueGrey[300]] as const;
 
@@ -46,6 +51,7 @@ function ScoreRow({ title, value }: { title: string; value: string }) {
 
 const centred = { textAlign: 'center' as const, color: '#fff' };
 
+/** The Quiz tab (its class name is the system's own). */
 export function Settings() {
   const score = useScore();
   const bar = useMessageBar();

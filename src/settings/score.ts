@@ -1,14 +1,9 @@
 // Quiz and score variables, the rank table, and the best result kept in the score store.
 import { useSyncExternalStore } from 'react';
-import { openStore } from '../store';
+import { openStore, type Store } from '../store';
 
 export const STORE_NAME = 'stats';
 export const BEST_KEY = 'best';
-
-export let best = 0;
-export let points = 0;
-export let q_number = 0;
-export let rank = 'Rookie';
 
 /** The rank table: each test that holds overwrites the rank, so the last one wins. */
 export const rankTable: readonly (readonly [bound: number, text: string])[] = [
@@ -19,73 +14,97 @@ export const rankTable: readonly (readonly [bound: number, text: string])[] = [
   [15, 'Rookie \u{1F3BA}'],
 ];
 
-/** Applies the rank table to v, changing `rank` only where a test holds. */
-export function applyRank(v: number): void {
-  for (const [bound, text] of rankTable) if (v < bound) rank = text;
-  changed();
+/** The stored best result is there but is not an integer. */
+export class UnreadableBestError extends TypeError {
+  constructor(kind: string) {
+    super(`The stored best result is not an integer (found a value of kind "${kind}").`);
+    this.name = 'UnreadableBestError';
+  }
 }
 
-export interface Score {
+export interface ScoreValues {
   readonly best: number;
   readonly points: number;
   readonly q_number: number;
   readonly rank: string;
 }
 
-let snapshot: Score = { best, points, q_number, rank };
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  if (snapshot.best === best && snapshot.points === points && snapshot.q_number === q_number && snapshot.rank === rank) return;
-  snapshot = { best, points, q_number, rank };
-  for (const l of listeners) l();
+/** The quiz and score variables with the operations that alone change them. */
+export interface Score extends ScoreValues {
+  /** Applies the rank table to v, changing `rank` only where a test holds. */
+  applyRank(v: number): void;
+  /** Updates the quiz progress; only the quiz calls this. */
+  setProgress(next: { points?: number; q_number?: number; best?: number }): void;
+  /** Loads the stored best result and sets `best` and `rank`; stores 0 when nothing is stored. */
+  getBest(): Promise<number | undefined>;
+  /** Hands the write of "best" to the store; completes without waiting for the file. */
+  setBest(v: number): Promise<void>;
+  /** The values as one object that changes identity only when a value changes. */
+  snapshot(): ScoreValues;
+  subscribe(listener: () => void): () => void;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+/** Score variables of their own, as they are at load, kept in the store that `open` opens. */
+export function createScore(open: (name: string) => Promise<Store> = openStore): Score {
+  let values: ScoreValues = { best: 0, points: 0, q_number: 0, rank: 'Rookie' };
+  const listeners = new Set<() => void>();
+  const set = (next: Partial<ScoreValues>) => {
+    const merged = { ...values, ...next };
+    if ((Object.keys(merged) as (keyof ScoreValues)[]).every((k) => merged[k] === values[k])) return;
+    values = merged;
+    for (const l of listeners) l();
+  };
+  const applyRank = (v: number) => {
+    let rank = values.rank;
+    for (const [bound, text] of rankTable) if (v < bound) rank = text;
+    set({ rank });
+  };
+  const setBest = async (v: number) => {
+    const store = await open(STORE_NAME);
+    void store.put(BEST_KEY, { kind: 'int', value: v });
+  };
+  return {
+    get best() {
+      return values.best;
+    },
+    get points() {
+      return values.points;
+    },
+    get q_number() {
+      return values.q_number;
+    },
+    get rank() {
+      return values.rank;
+    },
+    applyRank,
+    setProgress: (next) => set(next),
+    async getBest() {
+      const store = await open(STORE_NAME);
+      const value = store.get(BEST_KEY);
+      if (value === undefined) {
+        void setBest(0);
+        return undefined;
+      }
+      if (value.kind !== 'int') throw new UnreadableBestError(value.kind);
+      set({ best: value.value });
+      applyRank(value.value);
+      return value.value;
+    },
+    setBest,
+    snapshot: () => values,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }
 
-/** The score variables, re-rendering the caller when they change. */
-export function useScore(): Score {
-  return useSyncExternalStore(subscribe, () => snapshot);
-}
+/** The app's score variables (`best`, `points`, `q_number`, `rank`). */
+export const score = createScore();
 
-/** Updates the quiz progress; only the quiz calls this. */
-export function setProgress(next: { points?: number; q_number?: number; best?: number }): void {
-  if (next.points !== undefined) points = next.points;
-  if (next.q_number !== undefined) q_number = next.q_number;
-  if (next.best !== undefined) best = next.best;
-  changed();
-}
+export const getBest = (): Promise<number | undefined> => score.getBest();
 
-/** Loads the stored best result and sets `best` and `rank`; stores 0 when nothing is stored. */
-export async function getBest(): Promise<number | undefined> {
-  const store = await openStore(STORE_NAME);
-  const value = store.get(BEST_KEY);
-  if (value === undefined) {
-    void setBest(0);
-    return undefined;
-  }
-  if (value.kind !== 'int') {
-    throw new TypeError(`The stored best result is not an integer (found a value of kind "${value.kind}").`);
-  }
-  best = value.value;
-  applyRank(best);
-  return best;
-}
-
-/** Hands the write of "best" to the store; completes without waiting for the file. */
-export async function setBest(v: number): Promise<void> {
-  const store = await openStore(STORE_NAME);
-  void store.put(BEST_KEY, { kind: 'int', value: v });
-}
-
-/** Test seam: the variables as they are at load. */
-export function resetScoreForTests(): void {
-  best = 0;
-  points = 0;
-  q_number = 0;
-  rank = 'Rookie';
-  changed();
+/** The app's score variables, re-rendering the caller when they change. */
+export function useScore(): ScoreValues {
+  return useSyncExternalStore(score.subscribe, score.snapshot);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AdClient, AppodealAd, AppodealInitialize, interstitialType, recentlyShown, resetAdsForTests } from '../../src/guide/ads';
+import { AdClient, AppodealInitialize, createAdHook, interstitialType } from '../../src/ads';
 import { registerPlugin, type ChannelPlugin, type MethodCall } from '../../src/platform/channel';
 
 interface Sent {
@@ -78,18 +78,16 @@ describe('ad network start', () => {
 });
 
 describe('ad hook', () => {
-  beforeEach(() => resetAdsForTests());
-
   it('asks for an interstitial on every second call', async () => {
     const name = channelName();
     const native = fakePlugin(name);
-    const client = new AdClient(name, 1);
+    const hook = createAdHook(new AdClient(name, 1));
     const shows: number[] = [];
     for (let call = 1; call <= 6; call++) {
-      AppodealAd(client);
+      hook.AppodealAd();
       await Promise.resolve();
       if (native.sent.length > shows.length) shows.push(call);
-      expect(recentlyShown).toBe(call % 2 === 0 ? 1 : 0);
+      expect(hook.recentlyShown).toBe(call % 2 === 0 ? 1 : 0);
     }
     expect(shows).toEqual([2, 4, 6]);
     expect(native.sent[0]).toEqual({ method: 'show', args: { adType: 1, placement: 'default' } });

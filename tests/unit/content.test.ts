@@ -3,7 +3,8 @@ import { lessons } from '../../src/content/lessons';
 import { firstLevelIntro, secondLevelIntro, thirdLevelIntro } from '../../src/content/levels';
 import { privacyPolicy } from '../../src/content/privacy';
 import { quizBank } from '../../src/content/quiz';
-import type { Block, LessonName } from '../../src/content/types';
+import type { LessonName } from '../../src/content/lessons';
+import type { Block } from '../../src/content/types';
 
 // Each lesson's blocks in shorthand: g = gap 20, e = end gap 60, "h:Text" = heading, "i:file" = picture,
 // a number n = n paragraphs in a row.

@@ -2,7 +2,7 @@
 // calls. Nothing of it may throw into the app; a failed show surfaces only as an unhandled
 // rejection, and the hook's gate goes on as if the reply had been good.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AdClient, AppodealAd, AppodealInitialize, recentlyShown, resetAdsForTests, showInterstitial } from '../../src/guide/ads';
+import { AdClient, AppodealInitialize, createAdHook } from '../../src/ads';
 import { registerPlugin, type MethodCall } from '../../src/platform/channel';
 
 const KEY = 'cd'.repeat(24);
@@ -46,7 +46,6 @@ async function unhandledDuring(body: () => Promise<void> | void): Promise<unknow
 
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
-  resetAdsForTests();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
@@ -76,14 +75,14 @@ describe('show replies', () => {
   it('the ad hook and the quiz request return at once and keep the gate going; failures stay unhandled rejections', async () => {
     const bad = [() => 'yes', () => Promise.reject(new Error('refused')), () => new Promise(() => undefined)];
     for (const reply of bad) {
-      resetAdsForTests();
       const native = nativeSide(reply);
+      const hook = createAdHook(native.client);
       const reasons = await unhandledDuring(() => {
         for (let call = 1; call <= 4; call++) {
-          expect(() => AppodealAd(native.client)).not.toThrow();
-          expect(recentlyShown).toBe(call % 2 === 0 ? 1 : 0);
+          expect(() => hook.AppodealAd()).not.toThrow();
+          expect(hook.recentlyShown).toBe(call % 2 === 0 ? 1 : 0);
         }
-        expect(() => showInterstitial(native.client)).not.toThrow();
+        expect(() => hook.requestInterstitial()).not.toThrow();
       });
       expect(native.sent).toEqual(['show', 'show', 'show']);
       // A reply that never comes leaves nothing behind; the other two fail each of the three requests.

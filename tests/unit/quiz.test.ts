@@ -3,14 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { quizBank } from '../../src/content/quiz';
-import { AD_CHANNEL, recentlyShown, resetAdsForTests } from '../../src/guide/ads';
+import { AdClient, createAdHook, type AdHook } from '../../src/ads';
 import { registerPlugin } from '../../src/platform/channel';
-import { answer, QUIZ_OVER } from '../../src/settings/quiz';
-import * as score from '../../src/settings/score';
+import { createAnswer, QUIZ_OVER } from '../../src/settings/quiz';
+import { createScore, type Score } from '../../src/settings/score';
 import { initStore, openStore, resetStoresForTests } from '../../src/store';
 import { createNodeFileSystem } from '../../src/store/node';
 
 let dir: string;
+let score: Score;
+let hook: AdHook;
+let answer: ReturnType<typeof createAnswer>;
 let messages: string[];
 let shows: unknown[];
 const bar = { show: (text: string) => void messages.push(text) };
@@ -19,11 +22,12 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'korvane-quiz-'));
   resetStoresForTests();
   initStore(createNodeFileSystem(), dir);
-  score.resetScoreForTests();
-  resetAdsForTests();
+  score = createScore(openStore);
+  hook = createAdHook(new AdClient('test/quiz-ads', 1));
+  answer = createAnswer(score, () => hook.requestInterstitial());
   messages = [];
   shows = [];
-  registerPlugin(AD_CHANNEL, {
+  registerPlugin('test/quiz-ads', {
     async handle(call) {
       if (call.method === 'show') shows.push(call.arguments);
       return call.method === 'show' ? true : null;
@@ -84,7 +88,7 @@ describe('best result in the store', () => {
     await expect(score.getBest()).resolves.toBe(63);
     expect([score.best, score.rank]).toEqual([63, 'Grandmaster 🥈']);
 
-    score.resetScoreForTests();
+    score = createScore(openStore);
     await (await openStore('stats')).put('best', { kind: 'real', value: 91 });
     await expect(score.getBest()).rejects.toThrow(TypeError);
     expect([score.best, score.rank]).toEqual([0, 'Rookie']);
@@ -99,7 +103,7 @@ describe('answer', () => {
     expect(messages).toEqual([QUIZ_OVER]);
     await settle();
     expect(shows).toHaveLength(1);
-    expect(recentlyShown).toBe(1);
+    expect(hook.recentlyShown).toBe(1);
     expect(await storedBest()).toEqual({ kind: 'int', value: 91 });
   });
 

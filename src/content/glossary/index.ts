@@ -1,5 +1,6 @@
 // The glossary: one page per letter plus the page of terms that begin with a digit, in grid order.
-import type { GlossaryName, GlossaryPage } from '../types';
+import type { GlossaryPage } from '../types';
+import { glossaryCards } from './cards';
 import a from './a';
 import b from './b';
 import c from './c';
@@ -30,22 +31,10 @@ import sym from './sym';
 
 export { glossaryIntro } from './intro';
 
-const letters: readonly (readonly [string, string])[] = [
-  ['A', a], ['B', b], ['C', c], ['D', d], ['E', e], ['F', f], ['G', g], ['H', h], ['I', i],
-  ['J', j], ['K', k], ['L', l], ['M', m], ['N', n], ['O', o], ['P', p], ['Q', q], ['R', r],
-  ['S', s], ['T', t], ['U', u], ['V', v], ['W', w], ['X', x], ['Y', y], ['Z', z],
-];
+/** The definitions text of each card's page, in the cards' order. */
+const texts: readonly string[] = [a, b, c, d, e, f, g, h, i, j, k, l, m, n, o, p, q, r, s, t, u, v, w, x, y, z, sym];
 
-export const glossaryPages: readonly GlossaryPage[] = [
-  ...letters.map(([letter, text]) => ({
-    name: `PartExtra${letter}` as GlossaryName,
-    letter,
-    picture: `assets/extra/${letter.toLowerCase()}.png`,
-    label: `Glossary: letter ${letter}`,
-    text,
-  })),
-  { name: 'PartExtraSym', letter: '#', picture: 'assets/extra/sym.png', label: 'Glossary: numbers', text: sym },
-];
+export const glossaryPages: readonly GlossaryPage[] = glossaryCards.map((card, index) => ({ ...card, text: texts[index]! }));
 
 /** Entries of a definitions text, in stored order. */
 export function paragraphs(text: string): string[] {

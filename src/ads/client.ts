@@ -1,12 +1,8 @@
-// Interstitial ads: the ad client over the ad plugin's method channel, start-up of the ad network, and the
-// every-other-time ad hook.
+// The ad client: messages to the ad network's plugin over its method channel, and the calls coming back.
 import { MethodChannel, type MethodCall } from '../platform/channel';
 
 export const AD_CHANNEL = 'korvane/appodeal';
 const SDK_VERSION = '3.0.0';
-
-/** 0: the next hook call asks for an ad; 1: it asks for nothing. */
-export let recentlyShown = 1;
 
 /** Wire number of the interstitial ad type: 3 on Android, 1 everywhere else. */
 export function interstitialType(userAgent = globalThis.navigator?.userAgent ?? ''): number {
@@ -79,46 +75,4 @@ function describe(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-export const adClient = new AdClient();
-
-/** The application key of the ad network, a build-time setting (validated by the build). */
-export const appKey: string = import.meta.env.VITE_APPODEAL_APP_KEY;
-
-/** Starts the ad network: three messages, none waited for, in this order. */
-export async function AppodealInitialize(client = adClient, key = appKey): Promise<void> {
-  swallow(client.setLogLevel(0));
-  swallow(client.setChildDirectedTreatment(false));
-  swallow(
-    client.initialize(key, (errors) => {
-      for (const error of errors) console.log(error.description);
-      console.log(`onInitializationFinished: errors - ${errors.length}`);
-    }),
-  );
-}
-
-/** The ad hook: asks for an interstitial every other time it is called. */
-export function AppodealAd(client = adClient): void {
-  if (recentlyShown === 0) {
-    void client.show('default');
-    recentlyShown = 1;
-  } else if (recentlyShown === 1) {
-    recentlyShown = 0;
-  }
-}
-
-/** A direct request for an interstitial, outside the hook's gate. */
-export function showInterstitial(client = adClient): void {
-  void client.show('default');
-}
-
-/** Start-up sends are not waited for and their failures go nowhere. */
-function swallow(p: Promise<unknown>): void {
-  p.catch(() => undefined);
-}
-
-/** Test seam: puts the hook's gate back to its state at load. */
-export function resetAdsForTests(): void {
-  recentlyShown = 1;
 }

@@ -1,6 +1,7 @@
-// Test-mode ad plugin for the web build: answers the ad channel as the native SDK does and shows a labelled
-// full-screen test interstitial. Every call it receives is kept in a transcript for inspection.
-import type { ChannelPlugin, MethodCall } from './channel';
+// Test-mode ad plugin, for development and test-mode builds only: answers the ad channel as the native SDK
+// does and shows a labelled full-screen test interstitial. Every call it receives is kept in a transcript that
+// browser tests read.
+import type { ChannelPlugin, MethodCall } from '../platform/channel';
 
 export interface AdTranscript {
   readonly calls: { method: string; args: unknown }[];
@@ -14,7 +15,7 @@ declare global {
   }
 }
 
-export function createWebAdPlugin(): ChannelPlugin {
+export function createTestAdPlugin(): ChannelPlugin {
   let callBack: ((call: MethodCall) => Promise<void>) | null = null;
   const transcript: AdTranscript = {
     calls: [],
@@ -36,7 +37,7 @@ export function createWebAdPlugin(): ChannelPlugin {
           setTimeout(() => void back({ method: 'onInitializationFinished', arguments: { errors: [] } }), 0);
           return null;
         case 'show':
-          showInterstitial();
+          showTestInterstitial();
           return true;
         default:
           throw new Error(`Unknown ad method: ${call.method}`);
@@ -45,7 +46,7 @@ export function createWebAdPlugin(): ChannelPlugin {
   };
 }
 
-function showInterstitial(): void {
+function showTestInterstitial(): void {
   if (document.getElementById('korvane-test-ad')) return;
   const previousFocus = document.activeElement as HTMLElement | null;
   const dialog = document.createElement('div');

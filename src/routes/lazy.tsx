@@ -1,12 +1,19 @@
 // Screens whose code loads on demand. Each stands in for the real component under the same name: once its
-// module is loaded (normally ahead of time, by `prefetchScreens` when the app is idle) it renders the real
-// component in the same frame; before that it shows `fallback` for the one frame the module takes to arrive.
+// module is loaded (normally ahead of time, by `prefetchScreens` when the app is idle, or by any other screen of
+// the same module) it renders the real component in the same frame; before that it shows `fallback` for the one
+// frame the module takes to arrive.
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 type Loader = () => Promise<unknown>;
 
-/** The on-demand modules, each with the preloads of the screens it holds. */
-const modules = new Map<Loader, (() => Promise<void>)[]>();
+interface Holder {
+  preload(): Promise<void>;
+  /** Takes the real component out of the module once it has arrived, whichever screen loaded it. */
+  adopt(module: unknown): void;
+}
+
+/** The on-demand modules, each with the screens it holds. */
+const modules = new Map<Loader, Holder[]>();
 
 export type LazyScreen<P> = ((props: P) => ReactNode) & {
   readonly displayName: string;
@@ -29,7 +36,7 @@ export function lazyScreen<M, P extends object = object>(
   const preload = (): Promise<void> => {
     pending ??= load().then(
       (module) => {
-        real = pick(module);
+        for (const sibling of modules.get(load) ?? []) sibling.adopt(module);
       },
       (error: unknown) => {
         pending = undefined;
@@ -56,9 +63,14 @@ export function lazyScreen<M, P extends object = object>(
   };
   Object.defineProperty(Screen, 'name', { value: name });
   const screen = Object.assign(Screen, { displayName: name, preload });
-  const preloads = modules.get(load) ?? [];
-  preloads.push(preload);
-  modules.set(load, preloads);
+  const holders = modules.get(load) ?? [];
+  holders.push({
+    preload,
+    adopt: (module) => {
+      real ??= pick(module as M);
+    },
+  });
+  modules.set(load, holders);
   return screen;
 }
 
@@ -69,8 +81,8 @@ export function prefetchScreens(): Promise<void> {
     else setTimeout(resolve, 50);
   }).then(() =>
     Promise.all(
-      [...modules.values()].map((preloads) =>
-        Promise.all(preloads.map((preload) => preload())).catch((error: unknown) => console.error(error)),
+      [...modules.values()].map((holders) =>
+        Promise.all(holders.map((holder) => holder.preload())).catch((error: unknown) => console.error(error)),
       ),
     ).then(() => undefined),
   );

@@ -1,0 +1,47 @@
+// The route table: every screen name mapped to its screen class, built once from the lists of names. The
+// lesson and glossary pages, the Quiz and About tabs and the privacy page load on demand (prefetched when
+// the app is idle); the rest ship with the first screen.
+import type { ComponentType } from 'react';
+import { Err } from '../err';
+import { GuidePage, GuidePage2, GuidePage3, GuidePage4 } from '../guide/page';
+import { Lessons } from '../guide/lessons';
+import { UserInterface } from '../guide/gui';
+import { Home } from '../home';
+import { blueGrey } from '../platform/theme';
+import { TitleBar } from '../widgets/titleBar';
+import { lazyScreen } from './lazy';
+import { glossaryScreens, lessonScreens, type GlossaryScreen, type LessonScreen } from './names';
+import type { RouteProps, RouteTable } from './route';
+
+/** What a lesson or glossary page shows before its code has arrived: its background and empty title bar. */
+function PageBackground() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: blueGrey[700] }}>
+      <TitleBar title="" />
+    </div>
+  );
+}
+
+const loadPages = () => import('../guide/lesson');
+const loadPrivacy = () => import('../guide/privacy');
+
+const pages = {} as Record<LessonScreen | GlossaryScreen, ComponentType<RouteProps>>;
+for (const name of [...lessonScreens.map(([lesson]) => lesson), ...glossaryScreens]) {
+  pages[name] = lazyScreen(name, loadPages, (m) => m.pageScreens[name], () => <PageBackground />);
+}
+
+export const routeTable: RouteTable = {
+  Home,
+  Err,
+  Lessons,
+  // Until its code has arrived a tab body shows the home screen's background.
+  Settings: lazyScreen('Settings', () => import('../settings/quiz'), (m) => m.Settings, () => null),
+  About: lazyScreen('About', loadPrivacy, (m) => m.About, () => null),
+  Policy: lazyScreen('Policy', loadPrivacy, (m) => m.Policy, () => null),
+  UserInterface,
+  GuidePage,
+  GuidePage2,
+  GuidePage3,
+  GuidePage4,
+  ...pages,
+};
