@@ -23,8 +23,10 @@ function readJson(file) {
   }
 }
 
-// Type check counts as one check.
+// Type check and lint count as one check each.
 if (step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0) passed++;
+else failed++;
+if (step('lint', 'npx', ['eslint', '.']) === 0) passed++;
 else failed++;
 
 const unitStatus = step('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]);

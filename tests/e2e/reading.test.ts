@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HookCounter, openLevel, scrollColumn, tapButton, topPage, visitEveryGlossaryPage } from './guide.helpers';
 
-const lessonCards: readonly (readonly [keyof typeof levels, string])[] = [
+const lessonCards: readonly (readonly ['GuidePage' | 'GuidePage2' | 'GuidePage3', string])[] = [
   ['GuidePage', 'Lesson 1: Main window'],
   ['GuidePage', 'Lesson 2: Browser'],
   ['GuidePage2', 'Lesson 3: Channel rack'],
@@ -10,7 +10,6 @@ const lessonCards: readonly (readonly [keyof typeof levels, string])[] = [
   ['GuidePage3', 'Lesson 6: Mixer'],
   ['GuidePage3', 'Lesson 7: Plugins & export'],
 ];
-const levels = { GuidePage: 0, GuidePage2: 1, GuidePage3: 2 } as const;
 
 /** Every text block of the page on top lies inside the screen's width, and the column never scrolls sideways. */
 async function expectTextsFit(page: Page): Promise<void> {
