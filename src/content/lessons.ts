@@ -124,7 +124,7 @@ const part1L3: readonly Block[] = [
   ...paragraphs(
     'Each channel has a row of 16 step buttons: one bar of sixteenth notes in 4/4. This step sequencer is the quickest way to program drums, because every lit step plays the channel’s sound once.',
     'Left-click a step to turn it on and right-click it to turn it off. Put the kick on steps 1, 5, 9 and 13 and the clap on 5 and 13, press Space, and you hear a classic four-on-the-floor beat.',
-    'Now add the hat on steps 3, 7, 11 and 15 for the off-beats, and sprinkle a few snare hits wherever you like for some variation.',
+    'Now add the hat on steps 3, 7, 11 and 15 for the offbeats, and sprinkle a few snare hits wherever you like for some variation.',
     'Click a channel’s name button to select it; the button lights up. Hold Ctrl and click more names to select several channels at once.',
     'The selected channel is the one the Piano Roll shows and the one that receives the notes you play on a keyboard, so keep an eye on which name is lit.',
   ),
@@ -206,7 +206,7 @@ const part1L5: readonly Block[] = [
   gap,
   ...paragraphs(
     'The Arrangement (Ctrl+4) is where your patterns become a song. Its tracks run from left to right along a timeline of bars; switch the transport to SONG mode to hear it.',
-    'Tracks hold three kinds of clips: pattern clips, audio clips and automation clips. Any track can hold any kind, so organise them as you like, for example drums on the top tracks and bass below.',
+    'Tracks hold three kinds of clips: pattern clips, audio clips and automation clips. Any track can hold any kind, so organize them as you like, for example drums on the top tracks and bass below.',
     'To place a pattern, drag it from Current Project in the Browser onto a track, or pick the Draw tool and click on a track where it should play.',
   ),
   gap,
@@ -225,7 +225,7 @@ const part1L5: readonly Block[] = [
   ...list(
     'The Arrangement has the same tools as the Piano Roll, with two differences:',
     'Slice cuts clips instead of notes, for example to split a long audio clip in two.',
-    'Glue joins neighbouring clips on a track into one clip.',
+    'Glue joins neighboring clips on a track into one clip.',
   ),
   endGap,
 ];
@@ -307,7 +307,7 @@ const part1L7: readonly Block[] = [
     'To automate a control, right-click its knob and choose “Create automation clip”. A new automation clip appears in the Arrangement, showing the knob’s value over time.',
     'The clip is a line through points. Right-click in the clip to add a point and drag a point to move it; the knob follows the line as the song plays.',
     'Between two points you can shape a curve: drag the small tension handle between them up or down, and the straight line bends into a smooth curve.',
-    'Curves sound natural in fades and filter sweeps. A slow start and a fast rise at the end make a build-up feel exciting.',
+    'Curves sound natural in fades and filter sweeps. A slow start and a fast rise at the end make a buildup feel exciting.',
     'Automation clips can be moved, copied and resized in the Arrangement like any other clip, so one good sweep can return before every drop.',
   ),
   gap,
@@ -321,7 +321,7 @@ const part1L7: readonly Block[] = [
     'To record, choose your input, press the record button and play or sing; the waveform draws itself as you go.',
     'To cut, drag across part of the waveform to select it and press Delete, for example to remove the silence before the first note.',
     'Fades smooth the start and the end of a sound. Select the first or last moment and choose fade in or fade out, and clicks at the edges disappear.',
-    'Normalise raises the whole sound until its loudest peak reaches full level, which helps with quiet recordings.',
+    'Normalize raises the whole sound until its loudest peak reaches full level, which helps with quiet recordings.',
     'Remove noise cleans steady background hiss or hum. Select a moment where only the noise plays, let Wavrill learn it, then apply it to the whole sound.',
     'When you are happy with it, save the sound, or drag it from Wavrill into the Channel Rack or the Arrangement, and it is ready to use.',
   ),

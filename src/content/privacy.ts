@@ -19,7 +19,7 @@ const sections: readonly (readonly [heading: string, body: string])[] = [
   ],
   [
     'Service Providers',
-    'We may employ third-party companies and individuals to show ads, to provide services on our behalf, or to help us analyse how the app is used. These third parties may have access to the information described above only to perform these tasks for us, and they are obliged not to disclose or use it for any other purpose.',
+    'We may employ third-party companies and individuals to show ads, to provide services on our behalf, or to help us analyze how the app is used. These third parties may have access to the information described above only to perform these tasks for us, and they are obliged not to disclose or use it for any other purpose.',
   ],
   [
     'Security',

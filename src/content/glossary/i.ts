@@ -1,7 +1,7 @@
 // Glossary: terms beginning with I.
 export default [
   'IDM (Intelligent Dance Music) – A loose label for experimental electronic music from the 1990s onwards, with complex rhythms and detailed sound design, often made more for listening than for dancing. Many of its artists dislike the name, but it stuck.',
-  'Imaging (stereo imaging) – How sounds are placed across the stereo field from left to right, and how wide the mix feels. Panning, stereo wideners and reverb all shape the image, while the kick and bass are best kept in the centre.',
+  'Imaging (stereo imaging) – How sounds are placed across the stereo field from left to right, and how wide the mix feels. Panning, stereo wideners and reverb all shape the image, while the kick and bass are best kept in the center.',
   'Impulse response (IR) – A recording of how a real space or device responds to a very short sound, such as a click. Convolution reverbs load impulse responses to place your sound inside a real church, hall or guitar cabinet.',
   'In the box (ITB) – Producing and mixing entirely inside the computer, without external hardware. Whole albums are now made in the box with nothing more than a laptop, headphones and a DAW such as Korvane.',
   'Indie – Short for independent: artists and labels that work without a major record company. Being indie gives you more control over your music and your rights, but also leaves more of the business to you.',

@@ -1,7 +1,7 @@
 // Glossary: terms beginning with R.
 export default [
   'Rack – A standard 19-inch frame that holds studio hardware, measured in rack units (1U is 1.75 inches high). The word also names virtual racks of instruments, like Korvane’s Channel Rack.',
-  'Ratcheting – A sequencer trick that repeats one step several times within its own length, for quick stutters and rolls. It is a favourite on modular and hardware sequencers for hi-hats and acid lines.',
+  'Ratcheting – A sequencer trick that repeats one step several times within its own length, for quick stutters and rolls. It is a favorite on modular and hardware sequencers for hi-hats and acid lines.',
   'Ratio – How strongly a compressor turns down the signal above the threshold. At 4:1, a peak 4 dB over the threshold comes out only 1 dB over; at ∞:1 the compressor acts as a limiter.',
   'Rave – A big all-night dance party, and the energetic music born at them in late 1980s and early 1990s Britain, full of breakbeats, piano stabs and “hoover” synths.',
   'Reese bass – A dark, growling bass made from two or more detuned sawtooth waves beating against each other. Named after Kevin Saunderson’s 1988 track as Reese, it is the backbone of drum and bass.',
@@ -20,7 +20,7 @@ export default [
   'Ride cymbal – A large cymbal played in a steady pattern to keep time, with a ping rather than a crash. In house and techno a ride layered over the hats adds shimmer and energy as a track builds.',
   'Riff – A short, catchy musical phrase that repeats, often the hook of a track. Think of a bassline or synth line you would still be humming on your way home.',
   'Rimshot – A hit on the rim and head of a snare at once for a sharp crack. Drum machines such as the TR-808 have a short, clicky rimshot sound used all over electro and Latin rhythms.',
-  'Roll – A quick run of repeated hits on one drum, like the snare roll that speeds up before a drop. In the step sequencer you build one by turning on many neighbouring steps, then raising their velocity bit by bit.',
+  'Roll – A quick run of repeated hits on one drum, like the snare roll that speeds up before a drop. In the step sequencer you build one by turning on many neighboring steps, then raising their velocity bit by bit.',
   'Ring modulation – Multiplying two signals so that only their sum and difference frequencies remain. The result sounds metallic and bell-like, and it gave many old science fiction robots their voices.',
   'Riser – A sound that climbs in pitch, volume or brightness to build tension before a drop, such as a white noise sweep. Cut it just before the drop lands so the impact feels bigger.',
   'RMS (root mean square) – A measure of the average level of a signal over time, closer to how loud it feels than its peak level. Two tracks with the same peaks can have very different RMS levels.',

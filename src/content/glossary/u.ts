@@ -4,5 +4,5 @@ export default [
   'Unison – Several copies of a synth voice played at once and slightly detuned against each other, which makes a sound thicker and wider.',
   'Unity gain – A setting where a device neither boosts nor cuts the level, such as a fader at 0 dB. It is the neutral starting point for gain staging.',
   'UPC (Universal Product Code) – The barcode number that identifies a whole release, such as a single or an album, in shops and on streaming services. Your distributor usually assigns it.',
-  'Utility plugin – A simple plug-in for gain, pan, stereo width, phase flip and mono checks. Small as it is, it ends up on almost every track of a mix.',
+  'Utility plug-in – A simple plug-in for gain, pan, stereo width, phase flip and mono checks. Small as it is, it ends up on almost every track of a mix.',
 ].join('\n\n');

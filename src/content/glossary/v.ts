@@ -2,9 +2,9 @@
 export default [
   'Vamp – A short chord progression or riff repeated over and over, used as a groove to build a track on.',
   'Vaporwave – An internet-born genre of the 2010s that slows down and loops 1980s and 1990s pop, smooth jazz and muzak into hazy, nostalgic collages.',
-  'VCA (voltage controlled amplifier) – The part of an analogue synth that sets the volume of the sound, usually shaped by the amp envelope.',
-  'VCF (voltage controlled filter) – The filter of an analogue synth, whose cutoff can be moved by envelopes, LFOs and the keyboard.',
-  'VCO (voltage controlled oscillator) – The oscillator of an analogue synth, which makes the raw waveform; its pitch follows the voltage sent by the keyboard.',
+  'VCA (voltage-controlled amplifier) – The part of an analog synth that sets the volume of the sound, usually shaped by the amp envelope.',
+  'VCF (voltage-controlled filter) – The filter of an analog synth, whose cutoff can be moved by envelopes, LFOs and the keyboard.',
+  'VCO (voltage-controlled oscillator) – The oscillator of an analog synth, which makes the raw waveform; its pitch follows the voltage sent by the keyboard.',
   'Velocity – How hard a note is played, from 1 to 127 in MIDI. It usually sets loudness and can also brighten a sound. Edit it in the velocity lane of the piano roll.',
   'Verse – The part of a song that tells the story, with new lyrics each time over mostly the same music, leading into the chorus.',
   'Vibrato – A regular wobble in pitch that adds expression to a held note. A slow, gentle LFO on pitch gives you the same effect.',
