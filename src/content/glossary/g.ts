@@ -1,6 +1,6 @@
 // Glossary: terms beginning with G.
 export default [
-  'Gabber – A very fast, aggressive style of hardcore techno from the Netherlands of the early 1990s, running at 160 to 200 BPM or more and built on heavily distorted kick drums.',
+  'Gabber – A very fast, aggressive style of hardcore techno from the Netherlands of the early 1990s, running at 160 to 200 BPM or more and built on heavily distorted kick drums. To hear its trademark, push a short kick through heavy distortion until it turns into a hammering, almost pitched tone.',
   'Gain – The amount a signal is amplified, usually set at the input of a channel or plug-in. Gain decides how hot the signal going in is, while the fader decides how loud the track sits in the mix.',
   'Gain staging – Setting a healthy level at every step of the signal chain so that nothing is too quiet or clipping. Keeping each track’s peaks well below 0 dBFS, around −10 to −6 dBFS, leaves headroom and makes plug-ins and the master behave better.',
   'Garage (UK garage) – A British dance genre of the late 1990s with shuffled, swung drums, chopped and pitched vocals and deep bass at around 130 to 135 BPM. Two-step, grime and dubstep all grew out of it.',
@@ -10,11 +10,11 @@ export default [
   'Gig – A live performance booked for a fee, from a small club set to a festival slot. Early gigs are where many producers learn what really works on a dance floor.',
   'Glide – A smooth slide in pitch from one note to the next, also called portamento. Set a glide time on a mono synth and overlap the notes in the piano roll to get the sliding basses of acid house and trap 808s.',
   'Glitch – A style and technique that uses the sound of digital errors, such as stutters, skips, bit-crushing and tiny chopped edits, as musical material. Glitch effects add movement and surprise to fills and transitions.',
-  'Glue – The feeling that all the parts of a mix belong together, often helped by gentle bus compression, known as “glue compression”. Not to be confused with Korvane’s Glue tool, which joins neighboring clips into one.',
+  'Glue – The feeling that all the parts of a mix belong together, often helped by gentle bus compression, known as “glue compression”. Not to be confused with Korvane’s Glue tool, which joins selected notes of the same pitch into one long note in the Piano Roll and neighboring clips into one in the Arrangement.',
   'Goniometer – A meter that draws the stereo signal as a shape, showing how wide it is and whether left and right are in phase. A thin vertical line means mono, while a wide, scattered cloud warns of a very wide and possibly fragile mix.',
   'Granular synthesis – A technique that chops audio into tiny grains, a few milliseconds long, and replays them in new orders, speeds and pitches to create clouds, textures and stretched pads. Grainfield, which came new with Korvane 21, is Korvane’s granular synth.',
   'Graphic EQ – An equalizer with a fixed set of frequency bands, each with its own slider, so the row of sliders draws a picture of the curve. It is quick to use but less precise than a parametric EQ.',
   'Grid – The lines in the piano roll and the arrangement that notes and clips snap to. In Korvane the Snap menu, the magnet icon in the toolbar, sets the grid from Line up to Bar (or None), and its default is Step.',
-  'Grime – A UK genre born in East London in the early 2000s, with MCs over sparse, aggressive beats at around 140 BPM, square-wave basses and icy synths.',
+  'Grime – A UK genre born in East London in the early 2000s, with MCs over sparse, aggressive beats at around 140 BPM, square-wave basses and icy synths. Start at 140 BPM with sparse drums and a plain square-wave bassline, and leave plenty of space for the MC.',
   'Groove – The feel of a rhythm that makes people move, shaped by timing, swing, accents and the interplay of drums and bass. The Swing knob at the top of Korvane’s Channel Rack is a quick way to loosen a stiff pattern.',
 ].join('\n\n');

@@ -4,7 +4,7 @@ export default [
   'Half-time – A feel in which the drums seem to move at half the tempo, usually with the snare on beat 3 instead of on 2 and 4. Dubstep and trap use it to sound heavy while the track keeps a fast BPM.',
   'Hall reverb – A reverb that imitates a large concert hall, with a long, smooth tail. It is lovely on strings, pads and ballad vocals, but too much of it quickly washes out a busy mix.',
   'Hard clipping – Cutting a waveform’s peaks off flat as soon as they pass a limit, which adds loud, bright distortion. Some producers clip their drums on purpose for punch, but unwanted clipping on the master just sounds harsh.',
-  'Hardstyle – A hard dance genre from the Netherlands at around 150 BPM, known for distorted, pitched kick drums and euphoric synth melodies.',
+  'Hardstyle – A hard dance genre from the Netherlands at around 150 BPM, known for distorted, pitched kick drums and euphoric synth melodies. Its kick is the lead instrument: a hard, distorted hit followed by a long tail tuned to the key of the track.',
   'Hardware – Physical gear such as synthesizers, drum machines, mixing desks and effect units, as opposed to software plug-ins. Classics like the Roland TR-808 drum machine still shape the sounds that plug-ins copy today.',
   'Harmonic – A frequency at a whole-number multiple of a note’s fundamental: twice, three times, four times it, and so on. The blend of harmonics decides whether a sound is pure like a sine wave or bright and buzzy like a sawtooth.',
   'Harmonizer – An effect that adds pitch-shifted copies of a sound at musical intervals above or below it, creating instant harmonies. It is popular on vocals and leads.',
@@ -21,7 +21,7 @@ export default [
   'Home studio – A recording and production setup in your own home, often just a computer, headphones or monitors, an audio interface and a MIDI keyboard. Plenty of hit records have been made this way.',
   'Hook – The catchiest part of a song, the bit that gets stuck in your head: a vocal line, a synth riff or even a single sound. In pop and hip-hop the chorus itself is often simply called the hook.',
   'House – A dance genre born in 1980s Chicago, with a four-on-the-floor kick, offbeat hi-hats and soulful chords or vocals, usually at 120 to 128 BPM. It has countless branches, from deep house to tech house.',
-  'Hum – A low, steady tone at 50 or 60 Hz, depending on the country’s mains power, that creeps in through faulty cables or ground loops. Fix the cause if you can, and let a narrow notch filter remove what remains.',
+  'Hum – A low, steady tone at 50 or 60 Hz, depending on the country’s power grid, that creeps in through faulty cables or ground loops. Fix the cause if you can, and let a narrow notch filter remove what remains.',
   'Humanize – Adding small random changes to timing and velocity so programmed parts feel played by a person rather than a machine. In Korvane’s piano roll, Randomize in the Tools menu is a quick place to start.',
-  'Hyperpop – An internet-born pop style of the late 2010s that pushes everything to the extreme: pitched-up, heavily tuned vocals, distorted bass and bright, sugary synths.',
+  'Hyperpop – An internet-born pop style of the late 2010s that pushes everything to the extreme: pitched-up, heavily tuned vocals, distorted bass and bright, sugary synths. Pitch a vocal up a few semitones and clip the drums hard, and you are already halfway there.',
 ].join('\n\n');
