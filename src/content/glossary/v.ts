@@ -1,6 +1,6 @@
 // Glossary: terms beginning with V.
 export default [
-  'Vamp – A short chord progression or riff repeated over and over, used as a groove to build a track on. Loop one in the Piano Roll and jam over it to find a melody.',
+  'Vamp – A short chord progression or riff repeated over and over, used as a groove to build a track on. Loop one as a pattern in PAT mode and jam over it to find a melody.',
   'Vaporwave – An internet-born genre of the 2010s that slows down and loops 1980s and 1990s pop, smooth jazz and muzak into hazy, nostalgic collages. Slow a sample down, add lots of reverb and let it loop.',
   'VCA (voltage-controlled amplifier) – The part of an analog synth that sets the volume of the sound, usually shaped by the amp envelope. A slow attack on that envelope makes each note swell in gently.',
   'VCF (voltage-controlled filter) – The filter of an analog synth, whose cutoff can be moved by envelopes, LFOs and the keyboard. Move the cutoff with an envelope for plucky, moving tones.',
