@@ -27,7 +27,7 @@ export default [
   'Analog modeling – Digital technology that imitates the circuits of analog synths, filters and effects. It brings the character of vintage gear without its price, weight and tuning drift.',
   'Analog synthesizer – A synth whose sound is produced by electronic circuits rather than by code, such as the Minimoog or the Roland Juno-106. Their slight instability and warmth are much loved, and many plug-ins try to copy them.',
   'Anthem – A big, euphoric track that a whole crowd knows and sings along to, the kind a DJ saves for peak time. Calling a track a “festival anthem” is high praise.',
-  'Arpeggiator – A tool that plays the notes of a held chord one after another, up, down or at random, at a set rate. In Korvane’s piano roll, Tools ▸ Arpeggiate does the same to chords you have drawn.',
+  'Arpeggiator – A tool that plays the notes of a held chord one after another, up, down or at random, at a set rate. In Korvane’s Piano Roll, Tools ▸ Arpeggiate does the same to chords you have drawn.',
   'Arrangement – The way the sections of a track (intro, build, drop, breakdown, outro) are laid out over time. A good arrangement keeps adding and taking away elements so the listener stays interested.',
   'Arrangement view – The timeline of your DAW where patterns, audio clips and automation clips are placed on tracks to build the whole song. In Korvane you open it with Ctrl+4.',
   'Atmosphere – Background layers such as pads, noise, field recordings or room tone that fill the space behind the main parts. You often only notice them when they are muted.',

@@ -5,7 +5,7 @@ export default [
   'Gain staging – Setting a healthy level at every step of the signal chain so that nothing is too quiet or clipping. Keeping each track’s peaks well below 0 dBFS, around −10 to −6 dBFS, leaves headroom and makes plug-ins and the master behave better.',
   'Garage (UK garage) – A British dance genre of the late 1990s with shuffled, swung drums, chopped and pitched vocals and deep bass at around 130 to 135 BPM. Two-step, grime and dubstep all grew out of it.',
   'Gated reverb – A big reverb that a gate cuts off abruptly instead of letting it fade away. It gave 1980s snare drums their huge, punchy sound and is back in fashion in synthpop.',
-  'Ghost note – A very quiet note between the main hits, usually on the snare or hi-hat, that adds groove without drawing attention. Program ghost notes with a low velocity in the piano roll or in the graph editor of Korvane’s Channel Rack.',
+  'Ghost note – A very quiet note between the main hits, usually on the snare or hi-hat, that adds groove without drawing attention. Program ghost notes with a low velocity in Korvane’s Piano Roll or in the graph editor of its Channel Rack.',
   'Ghost producer – A producer who makes tracks that are released under someone else’s name, for a fee instead of a public credit. It is common in EDM, and the contract should state clearly who owns the track and its royalties.',
   'Gig – A live performance booked for a fee, from a small club set to a festival slot. Early gigs are where many producers learn what really works on a dance floor.',
   'Glide – A smooth slide in pitch from one note to the next, also called portamento. Set a glide time on a mono synth and overlap the notes in the piano roll to get the sliding basses of acid house and trap 808s.',

@@ -22,6 +22,6 @@ export default [
   'Hook – The catchiest part of a song, the bit that gets stuck in your head: a vocal line, a synth riff or even a single sound. In pop and hip-hop the chorus itself is often simply called the hook.',
   'House – A dance genre born in 1980s Chicago, with a four-on-the-floor kick, offbeat hi-hats and soulful chords or vocals, usually at 120 to 128 BPM. It has countless branches, from deep house to tech house.',
   'Hum – A low, steady tone at 50 or 60 Hz, depending on the country’s power grid, that creeps in through faulty cables or ground loops. Fix the cause if you can, and let a narrow notch filter remove what remains.',
-  'Humanize – Adding small random changes to timing and velocity so programmed parts feel played by a person rather than a machine. In Korvane’s piano roll, Randomize in the Tools menu is a quick place to start.',
+  'Humanize – Adding small random changes to timing and velocity so programmed parts feel played by a person rather than a machine. In Korvane’s Piano Roll, Randomize in the Tools menu is a quick place to start.',
   'Hyperpop – An internet-born pop style of the late 2010s that pushes everything to the extreme: pitched-up, heavily tuned vocals, distorted bass and bright, sugary synths. Pitch a vocal up a few semitones and clip the drums hard, and you are already halfway there.',
 ].join('\n\n');

@@ -34,5 +34,5 @@ export default [
   'MP3 – A lossy audio format that makes files far smaller than WAV by leaving out detail the ear is unlikely to miss. Korvane exports MP3 from File ▸ Export, and a high quality setting, such as 320 kbps, keeps it close to the original.',
   'Multiband compression – Compression that splits the signal into several frequency bands and compresses each band separately. It can tame a boomy low end without touching the vocals, or hold a whole master together.',
   'Musique concrète – A way of composing with recorded real-world sounds, cut and rearranged on tape, pioneered by Pierre Schaeffer in 1940s Paris. It is an ancestor of sampling.',
-  'Mute – Silencing a track or a note without deleting it. Every track in Korvane’s Arrangement and Mixer has a mute button, and the Mute tool silences single notes in the piano roll.',
+  'Mute – Silencing a track or a note without deleting it. Every track in Korvane’s Arrangement and Mixer has a mute button, and the Mute tool silences single notes in the Piano Roll.',
 ].join('\n\n');

@@ -21,7 +21,7 @@ export default [
   'Sine wave – The purest waveform: a single frequency with no harmonics. It sounds soft and round and is the basis of most sub basses.',
   'Single – One song released on its own, sometimes with a remix or instrumental. Most new artists build a following with a steady run of singles.',
   'Slapback delay – A single short echo of about 80–150 milliseconds, the ‘slap’ heard on 1950s rock ’n’ roll vocals. It thickens a sound without washing it out.',
-  'Slice – To cut a sample or clip into pieces so you can rearrange them. Korvane’s Slice tool cuts notes in the piano roll and clips in the arrangement.',
+  'Slice – To cut a sample or clip into pieces so you can rearrange them. Korvane’s Slice tool cuts notes in the Piano Roll and clips in the Arrangement.',
   'Snap – Makes notes and clips jump to the nearest grid line as you draw or move them. Korvane’s Snap menu (the magnet icon) starts on “Step”.',
   'Snare – The sharp, cracking drum that usually lands on beats 2 and 4. Together with the kick, it forms the backbone of most beats.',
   'SNR (signal-to-noise ratio) – How much louder the wanted signal is than a device’s background hiss, in decibels. Higher means cleaner gear.',

@@ -18,7 +18,7 @@ export default [
   'Time stretching – Changing the length of audio without changing its pitch. In Korvane, hold Alt and drag the edge of an audio clip.',
   'Tom – A tuned drum pitched between the snare and the kick, played in rolling fills. Drum machines usually offer low, mid and high toms.',
   'Topline – The main vocal melody and lyrics written over a finished beat. A topliner is a writer who specializes in it.',
-  'Track – Either a finished song or one lane of a project that holds a single part. In Korvane’s arrangement, tracks hold pattern, audio and automation clips.',
+  'Track – Either a finished song or one lane of a project that holds a single part. In Korvane’s Arrangement, tracks hold pattern, audio and automation clips.',
   'Tracking – The stage of a production where the parts are recorded, before editing and mixing begin. Set good levels first, and record several takes while the musicians are fresh.',
   'Trance – A melodic, euphoric dance genre of around 130–140 BPM, known for long buildups, big breakdowns and supersaw leads. A long filter sweep through the buildup makes its drop feel huge.',
   'Transient – The short, loud spike at the very start of a sound, such as the click of a kick or the pluck of a string. It gives a sound its punch.',
