@@ -143,7 +143,7 @@ const part1L3: readonly Block[] = [
   ...paragraphs(
     'At the top of the rack are two controls for the whole pattern. The pattern length selector sets how many steps it has: 16 by default, or 32 or 64 for longer phrases.',
     'The Swing knob delays every second step a little. At zero your beat plays straight and tight; turn it up for a shuffle that grooves.',
-    'Samples are played by KV Sampler, and sometimes a loop does not fit your tempo. To resize a sample without changing its pitch, hold Alt and drag the edge of its audio clip in the Arrangement, the song view that Ctrl+4 opens and lesson 5 explains: Korvane switches to Stretch mode and time-stretches it.',
+    'Samples are played by KV Sampler, and sometimes a loop does not fit your tempo. To resize a sample without changing its pitch, hold Alt and drag the edge of its audio clip in the Arrangement, the song view that Ctrl+4 opens and the Arrangement lesson explains: Korvane switches to Stretch mode and time-stretches it.',
     'That is the Channel Rack! Build a small drum idea here, save it with Ctrl+S, and in the next lesson we write a melody for it in the Piano Roll.',
   ),
   endGap,

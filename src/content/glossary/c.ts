@@ -2,7 +2,7 @@
 export default [
   'Call and response – Two musical phrases that answer each other, like a question and its reply. A lead hook followed by an answering vocal chop is a classic example.',
   'Catalog – All the music an artist or a label has released. For a label, a strong back catalog keeps earning money for years.',
-  'Cent – One hundredth of a semitone, so 100 cents make a semitone and 1,200 an octave. A difference of a few cents is heard as a gentle beating rather than a wrong note, which is what Detune and Fine tuning make use of.',
+  'Cent – One hundredth of a semitone, so 100 cents make a semitone and 1,200 an octave. A difference of a few cents is heard as a gentle beating rather than a wrong note (see Detune and Fine tuning).',
   'Channel – One lane of sound in your DAW or mixer, carrying one instrument, sample or audio input. Each channel has its own volume, pan and effects.',
   'Channel Rack – In Korvane, the window (Ctrl+2) that lists the instruments of a pattern, each row with an on/off light, pan and volume knobs and 16 step buttons. A new project starts with four channels in it: Kick, Clap, Hat and Snare.',
   'Channel strip – The full set of controls for one mixer channel: input gain, EQ, dynamics, inserts, sends, pan and fader. Some plug-ins bundle all of them in one window.',

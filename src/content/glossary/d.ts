@@ -37,7 +37,7 @@ export default [
   'Dub – A Jamaican style born from reggae around 1970, in which engineers such as King Tubby and Lee “Scratch” Perry stripped tracks down to drums and bass and drenched them in echo and reverb. Its ideas run through dub techno, jungle and dubstep.',
   'Dubplate – A one-off disc cut for a DJ to play before a track is released, or a special version recorded for just one sound system. Owning exclusive dubplates was a mark of status in reggae and jungle.',
   'Dubstep – A genre born in South London in the early 2000s, around 140 BPM with a half-time feel, heavy sub bass and lots of space. Its wobble bass was already the UK sound; the later, louder American style made the growling bass famous.',
-  'Ducking – Lowering one sound automatically whenever another plays, such as music dipping under a voice-over or the bass dipping on every kick. It is usually done with a compressor fed by the other sound (see Sidechain); when you can hear the level swell back, that is Pumping.',
+  'Ducking – Lowering one sound automatically whenever another plays, such as music dipping under a voice-over or the bass dipping on every kick. It is usually done with a compressor that listens to the other sound (see Sidechain); when the dips become audible as a rhythm, the effect is called pumping (see Pumping).',
   'Dynamic microphone – A tough, less sensitive microphone that handles loud sources well and picks up less of the room. The Shure SM58 is the classic choice for live vocals.',
   'Dynamic range – The difference between the quietest and the loudest parts of a signal. Heavy compression and limiting shrink it, while classical recordings keep a lot of it.',
 ].join('\n\n');

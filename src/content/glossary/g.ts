@@ -1,6 +1,6 @@
 // Glossary: terms beginning with G.
 export default [
-  'Gabber – A very fast, aggressive style of hardcore techno from the Netherlands of the early 1990s, running at 160 to 200 BPM or more and built on heavily distorted kick drums. To hear its trademark, push a short kick through heavy distortion until it turns into a hammering, almost pitched tone.',
+  'Gabber – A very fast, aggressive style of hardcore techno from the Netherlands of the early 1990s, running at 160 to 200 BPM or more and built on heavily distorted kick drums. To hear its trademark, drive a short 909-style kick until it turns into a hammering, almost pitched tone.',
   'Gain – The amount a signal is amplified, usually set at the input of a channel or plug-in. Gain decides how hot the signal going in is, while the fader decides how loud the track sits in the mix.',
   'Gain staging – Setting a healthy level at every step of the signal chain so that nothing is too quiet or clipping. Keeping each track’s peaks well below 0 dBFS, around −10 to −6 dBFS, leaves headroom and makes plug-ins and the master behave better.',
   'Garage (UK garage) – A British dance genre of the late 1990s with shuffled, swung drums, chopped and pitched vocals and deep bass at around 130 to 135 BPM. Two-step, grime and dubstep all grew out of it.',
@@ -15,6 +15,6 @@ export default [
   'Granular synthesis – A technique that chops audio into tiny grains, a few milliseconds long, and replays them in new orders, speeds and pitches to create clouds, textures and stretched pads. Grainfield, which came new with Korvane 21, is Korvane’s granular synth.',
   'Graphic EQ – An equalizer with a fixed set of frequency bands, each with its own slider, so the row of sliders draws a picture of the curve. It is quick to use but less precise than a parametric EQ.',
   'Grid – The lines in the piano roll and the arrangement that notes and clips snap to. In Korvane the Snap menu, the magnet icon in the toolbar, sets the grid from Line up to Bar (or None), and its default is Step.',
-  'Grime – A UK genre born in East London in the early 2000s, with MCs over sparse, aggressive beats at around 140 BPM, square-wave basses and icy synths. Start at 140 BPM with sparse drums and a plain square-wave bassline, and leave plenty of space for the MC.',
+  'Grime – A UK genre born in East London in the early 2000s, with MCs over sparse, aggressive beats at around 140 BPM, square-wave basses and icy synths. Leave plenty of room in the beat for the MC: a few hard drums and one plain bass note per bar go a long way.',
   'Groove – The feel of a rhythm that makes people move, shaped by timing, swing, accents and the interplay of drums and bass. The Swing knob at the top of Korvane’s Channel Rack is a quick way to loosen a stiff pattern.',
 ].join('\n\n');

@@ -3,7 +3,7 @@ export default [
   'Rack – A standard 19-inch frame that holds studio hardware, measured in rack units (1U is 1.75 inches high). The word also names virtual racks of instruments, like Korvane’s Channel Rack.',
   'Ratcheting – A sequencer trick that repeats one step several times within its own length, for quick stutters and rolls. It is a favorite on modular and hardware sequencers for hi-hats and acid lines.',
   'Ratio – How strongly a compressor turns down the signal above the threshold. At 4:1, a peak 4 dB over the threshold comes out only 1 dB over; at ∞:1 with a fast attack the compressor acts as a limiter.',
-  'Rave – A big all-night dance party, and the energetic music born at them in late 1980s and early 1990s Britain, full of breakbeats, piano stabs and “hoover” synths. To call up its sound, reach for a chopped breakbeat, a house piano stab and a detuned “hoover” synth.',
+  'Rave – A big all-night dance party, and the energetic music born at them in late 1980s and early 1990s Britain, full of breakbeats, piano stabs and “hoover” synths. Speed a chopped breakbeat up to around 135 BPM for a quick taste of its energy.',
   'Reese bass – A dark, growling bass made from two or more detuned sawtooth waves beating against each other. Named after Kevin Saunderson’s 1988 track as Reese, it is the backbone of drum and bass.',
   'Reference track – A finished, professionally released song you compare your own mix with. Match their loudness first, then listen for differences in bass, brightness and stereo width.',
   'Reggaeton – Latin dance music from Puerto Rico, built on the dembow rhythm of steady kicks and syncopated snares. In Spanish it is spelled reguetón.',

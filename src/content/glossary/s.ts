@@ -38,7 +38,7 @@ export default [
   'Split sheet – A short agreement, signed by everyone who wrote a song, that records who owns which share of it. Fill it out on the day you write.',
   'Spring reverb – A reverb made by sending sound through metal springs, found in guitar amps and dub studios. It has a boingy, drippy character.',
   'Square wave – A hollow, woody waveform that flips between two levels. It holds only odd harmonics and is the classic sound of old video games.',
-  'Stab – A short, punchy chord or hit, often played on the offbeat, heard all over house and rave music. Give it a short release so each hit stays tight and punchy.',
+  'Stab – A short, punchy chord or hit, often played on the offbeat, heard all over house and rave music. Give it a short release so each hit stays tight.',
   'Staccato – Notes played short and detached, with small gaps between them. In a piano roll you get it simply by shortening the notes.',
   'Stem – A group of related tracks, such as all drums or all vocals, bounced to one audio file. Stems are used for mastering, remixes and live shows.',
   'Step sequencer – A grid of steps, usually 16 per bar, that you switch on and off to program a pattern. Korvane’s Channel Rack is one.',
