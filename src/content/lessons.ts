@@ -15,7 +15,7 @@ const part1L1: readonly Block[] = [
   heading('Introduction/General'),
   gap,
   ...paragraphs(
-    'Welcome to Korvane! Korvane, or KVN for short (it stands for “Keys, Voices, Notes”), is a digital audio workstation (DAW) made by Veltro Sound Lab, a small independent studio. Korvane was founded in 2004, when Mira Halden and a small team of musicians and programmers released its first version.',
+    'Welcome to Korvane! Korvane, or KVN for short (it stands for “Keys, Voices, Notes”), is a digital audio workstation (DAW) made by Veltro Sound Lab, a small independent studio. Mira Halden and a small team of musicians and programmers founded the project in 2004, and Korvane’s first version came out that same year.',
   ),
   gap,
   picture('01.png'),
@@ -72,7 +72,7 @@ const part1L2: readonly Block[] = [
   gap,
   ...paragraphs(
     'Packs holds the stock sound packs that come with Korvane: drum hits, loops, instrument samples and effects, all ready to use in your music.',
-    'If you are just starting, start here. Open the drum folders, pick a kick, a snare and a hat that you like, and you already have the raw material for your first beat.',
+    'New to making beats? Packs is the place to begin. Open the drum folders, pick a kick, a snare and a hat that you like, and you already have the raw material for your first beat.',
   ),
   gap,
   heading('Current Project'),
@@ -123,8 +123,8 @@ const part1L3: readonly Block[] = [
   gap,
   ...paragraphs(
     'Each channel has a row of 16 step buttons: one bar of sixteenth notes in 4/4. This step sequencer is the quickest way to program drums, because every lit step plays the channel’s sound once.',
-    'Left-click a step to turn it on and right-click it to turn it off. Put the kick on steps 1, 5, 9 and 13 and the clap on 5 and 13, press Space, and you hear a classic four-on-the-floor beat.',
-    'Now add the hat on steps 3, 7, 11 and 15 for the off-beats, and sprinkle a few snare hits wherever you like for some variation.',
+    'Left-click a step to turn it on and right-click it to turn it off. Put the kick on steps 1, 5, 9 and 13 and the clap on 5 and 13, then press Space: with the transport in PAT mode it plays the selected pattern, and you hear a classic four-on-the-floor beat.',
+    'Now add the hat on steps 3, 7, 11 and 15 for the offbeats, and sprinkle a few snare hits wherever you like for some variation.',
     'Click a channel’s name button to select it; the button lights up. Hold Ctrl and click more names to select several channels at once.',
     'The selected channel is the one the Piano Roll shows and the one that receives the notes you play on a keyboard, so keep an eye on which name is lit.',
   ),
@@ -135,7 +135,7 @@ const part1L3: readonly Block[] = [
     'To the left of each channel’s name sit its controls. The little light turns the channel on and off, a quick way to hear the beat without that sound.',
     'The two knobs are pan and volume: pan places the sound between left and right, and volume sets how loud it plays in the pattern.',
     'The small number box is the mixer track number. It routes the channel to that insert track of the Mixer; drag the number up or down to change it. The Mixer lesson shows what to do there.',
-    'The small graph button at the right end of a channel row opens the graph editor, with a bar for every step. Switch it between Velocity, Pan and Pitch and drag the bars to make hits softer, move them left or right, or tune them.',
+    'The small graph button at the right end of a channel row opens the graph editor, with a bar for every step. Switch it between Velocity, Pan and Pitch and drag the bars to make hits softer, place them further left or right in the stereo field, or tune them.',
     'Velocity is the lane to start with: make every other hat a little softer and the beat instantly sounds more human.',
   ),
   gap,
@@ -143,7 +143,7 @@ const part1L3: readonly Block[] = [
   ...paragraphs(
     'At the top of the rack are two controls for the whole pattern. The pattern length selector sets how many steps it has: 16 by default, or 32 or 64 for longer phrases.',
     'The Swing knob delays every second step a little. At zero your beat plays straight and tight; turn it up for a shuffle that grooves.',
-    'Samples are played by KV Sampler, and sometimes a loop does not fit your tempo. To resize a sample without changing its pitch, hold Alt and drag the edge of its audio clip in the Arrangement: Korvane switches to Stretch mode and time-stretches it.',
+    'Samples are played by KV Sampler, and sometimes a loop does not fit your tempo. To resize a sample without changing its pitch, hold Alt and drag the edge of its audio clip in the Arrangement, the song view that Ctrl+4 opens and the Arrangement lesson explains: Korvane switches to Stretch mode and time-stretches it.',
     'That is the Channel Rack! Build a small drum idea here, save it with Ctrl+S, and in the next lesson we write a melody for it in the Piano Roll.',
   ),
   endGap,
@@ -206,8 +206,8 @@ const part1L5: readonly Block[] = [
   gap,
   ...paragraphs(
     'The Arrangement (Ctrl+4) is where your patterns become a song. Its tracks run from left to right along a timeline of bars; switch the transport to SONG mode to hear it.',
-    'Tracks hold three kinds of clips: pattern clips, audio clips and automation clips. Any track can hold any kind, so organise them as you like, for example drums on the top tracks and bass below.',
-    'To place a pattern, drag it from Current Project in the Browser onto a track, or pick the Draw tool and click on a track where it should play.',
+    'Tracks hold three kinds of clips: pattern clips, audio clips and automation clips. Any track can hold any kind, so organize them as you like, for example drums on the top tracks and bass below.',
+    'To place a pattern, drag it from Current Project in the Browser onto a track, or pick the Draw tool and click on a track where it should play. To delete a clip, right-click it.',
   ),
   gap,
   picture('13.gif'),
@@ -217,7 +217,7 @@ const part1L5: readonly Block[] = [
     'Tracks can be resized: drag the bottom edge of a track’s header to make it taller when you need detail, or shorter to fit more tracks on the screen.',
     'Every track has a mute and a solo button. Mute silences that track; solo silences all the others, so you hear only the track you are working on.',
     'Automation clips draw changes over time, such as a filter opening or a volume fade. You create them from a knob, as the last lesson shows, and they sit on a track like any other clip.',
-    'A simple way to build a song: repeat your beat for sixteen bars, bring in the bass after four, drop everything but the chords for a short break, then bring it all back.',
+    'A simple way to build a song: choose Patterns ▸ New pattern for each new part, such as the bass or the chords, and fill it in the Channel Rack or the Piano Roll. Then repeat your beat for sixteen bars, bring in the bass after four, drop everything but the chords for a short break, then bring it all back.',
   ),
   gap,
   heading('Tools'),
@@ -225,7 +225,7 @@ const part1L5: readonly Block[] = [
   ...list(
     'The Arrangement has the same tools as the Piano Roll, with two differences:',
     'Slice cuts clips instead of notes, for example to split a long audio clip in two.',
-    'Glue joins neighbouring clips on a track into one clip.',
+    'Glue joins neighboring clips on a track into one clip.',
   ),
   endGap,
 ];
@@ -258,7 +258,7 @@ const part1L6: readonly Block[] = [
   gap,
   ...paragraphs(
     'Every mixer track has 10 insert effect slots. Select a track and its slots appear on the right of the Mixer; click an empty slot to choose an effect.',
-    'The sound passes through the slots from top to bottom, so their order matters: an equalizer before a reverb sounds different from the same two the other way round.',
+    'The sound passes through the slots from top to bottom, so their order matters: a distortion before a reverb gives a clean echo of a gritty sound, while a reverb before a distortion turns the whole echo into grit.',
   ),
   ...list(
     'Korvane’s own effects are a great place to start. These four are the ones to try first:',
@@ -268,7 +268,7 @@ const part1L6: readonly Block[] = [
     'KV Delay: repeats a sound as echoes in time with your tempo.',
   ),
   ...paragraphs(
-    'A classic trick: the kick and the 808 or sub bass fight over the low end. To make the kick stand out, put KV Compressor on the 808’s track and sidechain the 808 to the kick through its sidechain input, so the bass ducks on every kick.',
+    'A classic trick: the kick and the 808 or sub bass fight over the low end. To make the kick stand out, put KV Compressor on the 808’s track and sidechain the 808 to the kick: open the Sidechain menu at the top of KV Compressor and choose the kick’s mixer track, so the bass ducks on every kick.',
   ),
   endGap,
 ];
@@ -307,7 +307,7 @@ const part1L7: readonly Block[] = [
     'To automate a control, right-click its knob and choose “Create automation clip”. A new automation clip appears in the Arrangement, showing the knob’s value over time.',
     'The clip is a line through points. Right-click in the clip to add a point and drag a point to move it; the knob follows the line as the song plays.',
     'Between two points you can shape a curve: drag the small tension handle between them up or down, and the straight line bends into a smooth curve.',
-    'Curves sound natural in fades and filter sweeps. A slow start and a fast rise at the end make a build-up feel exciting.',
+    'Curves sound natural in fades and filter sweeps. A slow start and a fast rise at the end make a buildup feel exciting.',
     'Automation clips can be moved, copied and resized in the Arrangement like any other clip, so one good sweep can return before every drop.',
   ),
   gap,
@@ -318,10 +318,10 @@ const part1L7: readonly Block[] = [
   ...paragraphs(
     'Wavrill is Korvane’s built-in audio editor. It is the place to record, clean up and shape single sounds: a vocal, a guitar take or a sample you want to trim.',
     'Open it from the Tools menu, or right-click an audio clip and choose “Edit in Wavrill”.',
-    'To record, choose your input, press the record button and play or sing; the waveform draws itself as you go.',
+    'To record, first choose your microphone or line input under Options ▸ Audio settings, then press the record button in Wavrill and play or sing; the waveform draws itself as you go.',
     'To cut, drag across part of the waveform to select it and press Delete, for example to remove the silence before the first note.',
     'Fades smooth the start and the end of a sound. Select the first or last moment and choose fade in or fade out, and clicks at the edges disappear.',
-    'Normalise raises the whole sound until its loudest peak reaches full level, which helps with quiet recordings.',
+    'Normalize raises the whole sound until its loudest peak reaches full level, which helps with quiet recordings.',
     'Remove noise cleans steady background hiss or hum. Select a moment where only the noise plays, let Wavrill learn it, then apply it to the whole sound.',
     'When you are happy with it, save the sound, or drag it from Wavrill into the Channel Rack or the Arrangement, and it is ready to use.',
   ),

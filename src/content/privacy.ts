@@ -4,22 +4,22 @@
 const sections: readonly (readonly [heading: string, body: string])[] = [
   [
     'Information Collection and Use',
-    'The app itself does not ask you for any personal information. The only thing it stores is your best quiz result, kept on your device so that it is still there the next time you open the app; it is never sent to us.\n\n' +
+    'The app itself does not ask you for any personal information. The only thing it stores is your best quiz result, kept on your device (in the app’s own storage, whether you installed the app or use it in a web browser) so that it is still there the next time you open the app; it is never sent to us.\n\n' +
       'The app shows ads through an ad network and may use other third-party services, and these may collect information used to identify you. These services are:\n\n' +
       'Google Play Services\nAdMob\nGoogle Analytics for Firebase\nFirebase Crashlytics\nAppodeal\nAppLovin\nVungle\nAdColony\n\n' +
-      'Each of them has its own privacy policy, which explains what it collects and how it uses it.',
+      'Not every service runs on every device: Google Play Services, for example, is only present on Android devices. Each of them has its own privacy policy, which explains what it collects and how it uses it.',
   ],
   [
     'Log Data',
-    'When an error occurs in the app, the third-party services above may collect data and information on your phone called Log Data. This Log Data may include your device’s Internet Protocol (IP) address, device name, operating system version, the configuration of the app when you use it, the time and date of your use, and other statistics.',
+    'When an error occurs in the app, the third-party services above may collect data and information on your device called Log Data. This Log Data may include your device’s Internet Protocol (IP) address, device name, operating system version, the configuration of the app when you use it, the time and date of your use, and other statistics.',
   ],
   [
     'Cookies',
-    'Cookies are small files commonly used as anonymous unique identifiers. The app does not use cookies itself, but the third-party services it includes may use cookies or similar technologies to collect information and to improve their services. You can accept or refuse these cookies where your device lets you choose.',
+    'Cookies are small files commonly used as anonymous unique identifiers. The app does not use cookies itself, but the third-party services it includes may use cookies or similar technologies to collect information and to improve their services. You can accept or refuse these cookies where your device or your web browser lets you choose.',
   ],
   [
     'Service Providers',
-    'We may employ third-party companies and individuals to show ads, to provide services on our behalf, or to help us analyse how the app is used. These third parties may have access to the information described above only to perform these tasks for us, and they are obliged not to disclose or use it for any other purpose.',
+    'We may employ third-party companies and individuals to show ads, to provide services on our behalf, or to help us analyze how the app is used. These third parties may have access to the information described above only to perform these tasks for us, and they are obliged not to disclose or use it for any other purpose.',
   ],
   [
     'Security',

@@ -9,7 +9,7 @@ export const quizBank: readonly QuizEntry[] = [
   },
   {
     question: 'Which of these plug-ins is not part of Korvane?',
-    options: ['Sonarix', 'Felt Keys', 'KV Reverb', 'Grainfield'],
+    options: ['Fizzlebrook', 'Felt Keys', 'KV Reverb', 'Grainfield'],
     correct: 1,
   },
   {
@@ -53,7 +53,7 @@ export const quizBank: readonly QuizEntry[] = [
     correct: 3,
   },
   {
-    question: 'In which year was Korvane founded?',
+    question: 'In which year was the Korvane project founded?',
     options: ['1998', '2011', '2004', '2016'],
     correct: 3,
   },

@@ -1,12 +1,12 @@
 // Glossary: terms beginning with I.
 export default [
-  'IDM (Intelligent Dance Music) – A loose label for experimental electronic music from the 1990s onwards, with complex rhythms and detailed sound design, often made more for listening than for dancing. Many of its artists dislike the name, but it stuck.',
-  'Imaging (stereo imaging) – How sounds are placed across the stereo field from left to right, and how wide the mix feels. Panning, stereo wideners and reverb all shape the image, while the kick and bass are best kept in the centre.',
+  'IDM (intelligent dance music) – A loose label for experimental electronic music from the 1990s onward, with complex rhythms and detailed sound design, often made more for listening than for dancing. Many of its artists dislike the name, but it stuck.',
+  'Imaging (stereo imaging) – How sounds are placed across the stereo field from left to right, and how wide the mix feels. Panning, stereo wideners and reverb all shape the image, while the kick and bass are best kept in the center.',
   'Impulse response (IR) – A recording of how a real space or device responds to a very short sound, such as a click. Convolution reverbs load impulse responses to place your sound inside a real church, hall or guitar cabinet.',
   'In the box (ITB) – Producing and mixing entirely inside the computer, without external hardware. Whole albums are now made in the box with nothing more than a laptop, headphones and a DAW such as Korvane.',
   'Indie – Short for independent: artists and labels that work without a major record company. Being indie gives you more control over your music and your rights, but also leaves more of the business to you.',
   'Industrial – A harsh, experimental genre born in the late 1970s that uses metallic percussion, noise and machine sounds. Its influence runs through EBM, industrial techno and much of today’s dark electronic music.',
-  'Infinite ratio – A compressor ratio so high, written ∞:1, that the signal can never rise above the threshold at all. At this setting a compressor works as a brickwall limiter.',
+  'Infinite ratio – A compressor ratio so high, written ∞:1, that the signal can never rise above the threshold at all. With a very fast attack as well, the compressor then works as a brickwall limiter; with a slower attack, short peaks still slip through.',
   'Input monitoring – Hearing the signal you are recording through your DAW while you play or sing. Keep the audio buffer small while you monitor, or the latency between playing and hearing will throw you off.',
   'Insert effect – An effect placed directly in a channel’s signal path, so all of the sound passes through it, like an EQ or a compressor. Each track in Korvane’s Mixer has 10 insert effect slots.',
   'Instrument – Anything that makes musical sound; in a DAW, a plug-in that turns MIDI notes into audio. Korvane’s stock instruments include Felt Keys, Airlift, Pulsar, Driftwave, Grainfield, KV Sampler and Boombox 8.',
@@ -17,5 +17,5 @@ export default [
   'Intro – The opening section of a track. In DJ-friendly dance music the intro is often 16 or 32 bars of mostly drums, so DJs can mix it in smoothly.',
   'Inversion – A chord played with a note other than its root at the bottom, for example C major played as E, G, C instead of C, E, G. Inversions let a chord progression move in small steps instead of big jumps.',
   'ISRC (International Standard Recording Code) – A unique 12-character code that identifies one specific recording. Your distributor or label assigns ISRCs, and they make sure your streams and sales are counted and paid.',
-  'Italo disco – A synth-driven dance style from Italy in the late 1970s and 1980s, with drum machines, arpeggiated basslines, vocoders and catchy melodies, often sung in English.',
+  'Italo disco – A synth-driven dance style from Italy in the late 1970s and 1980s, with drum machines, arpeggiated basslines, vocoders and catchy melodies, often sung in English. An arpeggiated octave bassline in 16th notes under a simple synth lead gets you most of the way there.',
 ].join('\n\n');

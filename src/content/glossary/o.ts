@@ -14,7 +14,7 @@ export default [
   'Output – Where a signal leaves a device or channel, and the level at which it leaves. The outputs of your audio interface feed your monitors and headphones.',
   'Outro – The closing section of a track. In club music the outro is often stripped back to drums, giving the DJ room to mix into the next record.',
   'Overdrive – Mild, warm distortion, like an amplifier pushed just past its clean limit. It adds grit and harmonics and works well on basses, synths and drums.',
-  'Overdub – Recording a new part on top of existing material, such as a second vocal or a shaker over a finished beat.',
-  'Oversampling – Running a plug-in internally at a multiple of the sample rate to reduce aliasing, the harsh digital artefacts that distortion and clipping can create. It costs more CPU but sounds cleaner.',
+  'Overdub – Recording a new part on top of existing material, such as a second vocal or a shaker over a finished beat. Record it while the earlier parts play in your headphones, so the new take sits in time with them.',
+  'Oversampling – Running a plug-in internally at a multiple of the sample rate to reduce aliasing, the harsh digital artifacts that distortion and clipping can create. It costs more CPU but sounds cleaner.',
   'Overtones – All the frequencies above the fundamental that sound along with a note, whether or not they are exact harmonics. Bells and drums have many inharmonic overtones, which is why they sound less clearly pitched than a flute.',
 ].join('\n\n');

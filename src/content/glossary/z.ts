@@ -1,4 +1,4 @@
 // Glossary: terms beginning with Z.
 export default [
-  'Zero crossing – The point where a waveform passes through silence; cut there to avoid clicks.',
+  'Zero crossing – An instant when a waveform’s amplitude is zero. Cut there to avoid clicks.',
 ].join('\n\n');
