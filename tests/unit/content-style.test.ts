@@ -4,7 +4,7 @@ import { lessons } from '../../src/content/lessons';
 import { firstLevelIntro, secondLevelIntro, thirdLevelIntro } from '../../src/content/levels';
 import { privacyPolicy } from '../../src/content/privacy';
 import { quizBank } from '../../src/content/quiz';
-import type { LessonName } from '../../src/content/types';
+import type { LessonName } from '../../src/content/lessons';
 
 const lessonNames = Object.keys(lessons) as LessonName[];
 
