@@ -73,7 +73,7 @@ function ErrBody() {
 }
 
 /** Plain words for what stopped start-up. */
-export function describeStartupFailure(error: unknown): { title: string; detail: string } {
+function describeStartupFailure(error: unknown): { title: string; detail: string } {
   const name = (error as { name?: unknown })?.name;
   const message = error instanceof Error ? error.message : String(error);
   // The browser's file system refuses a second holder of the store's lock with this error.

@@ -2,10 +2,10 @@
 // ends a quiz. Used by the guide's screens, the quiz and start-up.
 import { AdClient, type InitializationError } from './client';
 
-export { AD_CHANNEL, AdClient, InitializationError, interstitialType } from './client';
+export { AD_CHANNEL, AdClient, interstitialType } from './client';
 
 /** The application key of the ad network, a build-time setting (validated by the build). */
-export const appKey: string = import.meta.env.VITE_APPODEAL_APP_KEY;
+const appKey: string = import.meta.env.VITE_APPODEAL_APP_KEY;
 
 /** Start-up sends are not waited for and their failures go nowhere. */
 function swallow(p: Promise<unknown>): void {
@@ -47,10 +47,10 @@ export function createAdHook(client: AdClient): AdHook {
   };
 }
 
-export const adClient = new AdClient();
+const adClient = new AdClient();
 
 /** The app's one ad hook. */
-export const adHook = createAdHook(adClient);
+const adHook = createAdHook(adClient);
 export const AppodealAd = (): void => adHook.AppodealAd();
 export const requestInterstitial = (): void => adHook.requestInterstitial();
 

@@ -3,7 +3,7 @@
 // browser tests read.
 import type { ChannelPlugin, MethodCall } from '../platform/channel';
 
-export interface AdTranscript {
+interface AdTranscript {
   readonly calls: { method: string; args: unknown }[];
   /** Sends a call from the "native" side back to the app, as the SDK would. */
   callBack(method: string, args?: unknown): Promise<void>;

@@ -4,15 +4,15 @@ import './cards.css';
 import { AppodealAd } from '../ads';
 import { glossaryCards } from '../content/glossary/cards';
 import { useNavigator } from '../platform/navigator';
-import { glossaryScreens, lessonScreens, type LessonScreen, type ScreenName } from '../routes/names';
+import { glossaryScreens, lessonScreens, levelScreens, type LessonScreen, type ScreenName } from '../routes/names';
 import { useRoute } from '../routes/route';
 
 /** Pointer travel (CSS px) beyond which a press is a drag, not a tap. */
-export const TAP_SLOP = 8;
+const TAP_SLOP = 8;
 /** A press held this long (ms) is a long press, not a tap. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 /** Gap between columns and between rows. */
-export const GRID_GAP = 10;
+const GRID_GAP = 10;
 
 /** One card: its picture, its accessible name (where it leads) and the screen it opens. */
 export interface CardRow {
@@ -142,7 +142,7 @@ const lessonRows: readonly CardRow[] = lessonScreens.map(([name], i) => ({
   opens: name,
 }));
 
-/** The lesson cards of the level page that each lesson's back button leads to. */
+/** The lesson cards of a level page: those of the lessons whose back button leads to it. */
 const rowsOf = (level: string) => lessonRows.filter((_, i) => lessonScreens[i]![1] === level);
 
 /** a … z, then the symbol page: the glossary cards in the order of the glossary pages. */
@@ -152,9 +152,7 @@ const glossaryRows: readonly CardRow[] = glossaryCards.map(({ picture, label }, 
   opens: glossaryScreens[i]!,
 }));
 
-const cardsRows = rowsOf('GuidePage');
-const cards2Rows = rowsOf('GuidePage2');
-const cards3Rows = rowsOf('GuidePage3');
+const [cardsRows, cards2Rows, cards3Rows] = levelScreens.map(rowsOf);
 
 export function Cards() {
   return <CardGrid columns={2} cards={cardsRows} label="Lessons" />;

@@ -1,21 +1,17 @@
 // Lessons tab: the rank row and the one-column grid of the four level cards.
 import Typography from '@mui/material/Typography';
 import { blueGrey } from '../platform/theme';
+import { backTitles, levelScreens } from '../routes/names';
 import { useScore } from '../settings/score';
 import { CardGrid, type CardRow } from './cards';
 
-/** The four level cards; the first level page is titled as the card gives it ("Begginer"). */
-export const levelCards: readonly CardRow[] = [
-  { picture: 'assets/lessons/1.png', label: 'Level: Beginner', opens: 'GuidePage', title: 'Begginer' },
-  { picture: 'assets/lessons/2.png', label: 'Level: Intermediate', opens: 'GuidePage2', title: 'Intermediate' },
-  { picture: 'assets/lessons/3.png', label: 'Level: Pro', opens: 'GuidePage3', title: 'Pro' },
-  {
-    picture: 'assets/lessons/extra.png',
-    label: 'Level: Electronic Music Glossary',
-    opens: 'GuidePage4',
-    title: 'Electronic Music Glossary',
-  },
-];
+/** The four level cards, in the order of the level pages; the first opens its page titled "Begginer". */
+const levelCards: readonly CardRow[] = levelScreens.map((opens, i) => ({
+  picture: ['assets/lessons/1.png', 'assets/lessons/2.png', 'assets/lessons/3.png', 'assets/lessons/extra.png'][i]!,
+  label: `Level: ${backTitles[opens]}`,
+  opens,
+  title: i === 0 ? 'Begginer' : backTitles[opens],
+}));
 
 export function Lessons() {
   const { rank } = useScore();

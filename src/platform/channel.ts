@@ -13,7 +13,7 @@ export interface ChannelPlugin {
   handle(call: MethodCall, callBack: (call: MethodCall) => Promise<void>): Promise<unknown>;
 }
 
-export class MissingPluginError extends Error {
+class MissingPluginError extends Error {
   constructor(channel: string, method: string) {
     super(`No implementation found for method ${method} on channel ${channel}`);
     this.name = 'MissingPluginError';

@@ -30,7 +30,7 @@ const StackContext = createContext<StackApi | null>(null);
 const PageContext = createContext<number>(0);
 
 /** Duration of the push and pop page transition, in ms. */
-export const PAGE_TRANSITION_MS = 300;
+const PAGE_TRANSITION_MS = 300;
 
 let nextKey = 1;
 

@@ -25,12 +25,12 @@ export const glossaryScreens = [
   'PartExtraV', 'PartExtraW', 'PartExtraX', 'PartExtraY', 'PartExtraZ', 'PartExtraSym',
 ] as const;
 /** Where every glossary page's back button leads. */
-export const glossaryBack: LevelName = 'GuidePage4';
+const glossaryBack: LevelName = 'GuidePage4';
 
 /** The root screens, the home tabs and the two pushed pages. */
 export const frameScreens = ['Home', 'Err', 'Lessons', 'Settings', 'About', 'Policy', 'UserInterface'] as const;
 /** Where the interface tips page's back button leads. */
-export const userInterfaceBack: LevelName = 'GuidePage';
+const userInterfaceBack: LevelName = 'GuidePage';
 
 export type LessonScreen = (typeof lessonScreens)[number][0];
 export type GlossaryScreen = (typeof glossaryScreens)[number];

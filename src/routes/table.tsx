@@ -3,14 +3,14 @@
 // the app is idle); the rest ship with the first screen.
 import type { ComponentType } from 'react';
 import { Err } from '../err';
-import { GuidePage, GuidePage2, GuidePage3, GuidePage4 } from '../guide/page';
+import * as levelPages from '../guide/page';
 import { Lessons } from '../guide/lessons';
 import { UserInterface } from '../guide/gui';
 import { Home } from '../home';
 import { blueGrey } from '../platform/theme';
 import { TitleBar } from '../widgets/titleBar';
 import { lazyScreen } from './lazy';
-import { glossaryScreens, lessonScreens, type GlossaryScreen, type LessonScreen } from './names';
+import { glossaryScreens, lessonScreens, levelScreens, type GlossaryScreen, type LessonScreen, type LevelName } from './names';
 import type { RouteProps, RouteTable } from './route';
 
 /** What a lesson or glossary page shows before its code has arrived: its background and empty title bar. */
@@ -30,6 +30,9 @@ for (const name of [...lessonScreens.map(([lesson]) => lesson), ...glossaryScree
   pages[name] = lazyScreen(name, loadPages, (m) => m.pageScreens[name], () => <PageBackground />);
 }
 
+const levels = {} as Record<LevelName, ComponentType<RouteProps>>;
+for (const name of levelScreens) levels[name] = levelPages[name];
+
 export const routeTable: RouteTable = {
   Home,
   Err,
@@ -39,9 +42,6 @@ export const routeTable: RouteTable = {
   About: lazyScreen('About', loadPrivacy, (m) => m.About, () => null),
   Policy: lazyScreen('Policy', loadPrivacy, (m) => m.Policy, () => null),
   UserInterface,
-  GuidePage,
-  GuidePage2,
-  GuidePage3,
-  GuidePage4,
+  ...levels,
   ...pages,
 };

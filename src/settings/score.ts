@@ -2,11 +2,11 @@
 import { useSyncExternalStore } from 'react';
 import { openStore, type Store } from '../store';
 
-export const STORE_NAME = 'stats';
-export const BEST_KEY = 'best';
+const STORE_NAME = 'stats';
+const BEST_KEY = 'best';
 
 /** The rank table: each test that holds overwrites the rank, so the last one wins. */
-export const rankTable: readonly (readonly [bound: number, text: string])[] = [
+const rankTable: readonly (readonly [bound: number, text: string])[] = [
   [555, 'Gold Album \u{1F947}'],
   [80, 'Grandmaster \u{1F948}'],
   [60, 'Pro \u{1F949}'],

@@ -9,7 +9,7 @@ export interface MessageBar {
 
 const MessageBarContext = createContext<MessageBar | null>(null);
 
-export const MESSAGE_DURATION_MS = 4000;
+const MESSAGE_DURATION_MS = 4000;
 const SWIPE_DISMISS_PX = 24;
 
 export function MessageBarHost({ children, bottomOffset = 0 }: { children: ReactNode; bottomOffset?: number }) {

@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { glossaryCards } from '../../src/content/glossary/cards';
 import { lessons } from '../../src/content/lessons';
-import { backTarget, glossaryScreens, lessonScreens } from '../../src/routes/names';
+import { backTarget, frameScreens, glossaryScreens, lessonScreens, levelScreens } from '../../src/routes/names';
+import { routeTable } from '../../src/routes/table';
 
 describe('screen names', () => {
+  it('are the route table: every name leads to a screen class of that name', () => {
+    const names = [...frameScreens, ...levelScreens, ...lessonScreens.map(([name]) => name), ...glossaryScreens];
+    expect(new Set(names).size).toBe(names.length);
+    expect(Object.keys(routeTable).sort()).toEqual([...names].sort());
+    for (const name of names) expect((routeTable[name] as { name?: string }).name).toBe(name);
+  });
+
   it('name every lesson of the content once, in order', () => {
     expect(lessonScreens.map(([name]) => name)).toEqual(Object.keys(lessons));
   });
