@@ -1,7 +1,7 @@
 // Browser faults: storage that runs out during a put, and a store worker that cannot start.
 import { expect, test, type Page } from '@playwright/test';
 import { quizBank } from '../../src/content/quiz';
-import { encodeFrame } from '../../src/store/codec';
+import { encodeFrame } from '../../src/store/frames';
 import { closeAd, openApp, opfsFile } from './helpers';
 
 // Requests must reach page.route, not a service worker's cache.

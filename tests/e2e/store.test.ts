@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { encodeFrame } from '../../src/store/codec';
+import { encodeFrame } from '../../src/store/frames';
 
 const fixtures = resolve(import.meta.dirname, 'fixtures');
 const HARNESS = '/__store-harness/';

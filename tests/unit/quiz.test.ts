@@ -7,7 +7,7 @@ import { AD_CHANNEL, recentlyShown, resetAdsForTests } from '../../src/guide/ads
 import { registerPlugin } from '../../src/platform/channel';
 import { answer, QUIZ_OVER } from '../../src/settings/quiz';
 import * as score from '../../src/settings/score';
-import { initStore, openStore, resetStoresForTests } from '../../src/store';
+import { closeStores, initStore, openStore } from '../../src/store';
 import { createNodeFileSystem } from '../../src/store/node';
 
 let dir: string;
@@ -15,9 +15,9 @@ let messages: string[];
 let shows: unknown[];
 const bar = { show: (text: string) => void messages.push(text) };
 
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'korvane-quiz-'));
-  resetStoresForTests();
+  await closeStores();
   initStore(createNodeFileSystem(), dir);
   score.resetScoreForTests();
   resetAdsForTests();

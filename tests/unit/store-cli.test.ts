@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodeDeletionFrame, encodeFrame } from '../../src/store/codec';
+import { encodeDeletionFrame, encodeFrame } from '../../src/store/frames';
 import { crc32 } from '../../src/store/crc32';
 import type { StoreValue } from '../../src/store/index';
 

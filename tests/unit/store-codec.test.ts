@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { crc32 } from '../../src/store/crc32';
-import { decodeValue, encodeDeletionFrame, encodeFrame, encodeValue, parseFrames } from '../../src/store/codec';
+import { encodeDeletionFrame, encodeFrame, parseFrames } from '../../src/store/frames';
+import { decodeValue, encodeValue } from '../../src/store/value-codec';
 import { StoreError, TYPE_ID, type StoreValue } from '../../src/store/index';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');

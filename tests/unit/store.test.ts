@@ -2,11 +2,9 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodeDeletionFrame, encodeFrame, parseFrames } from '../../src/store/codec';
+import { encodeDeletionFrame, encodeFrame, parseFrames } from '../../src/store/frames';
 import {
-  initStore,
-  openStore,
-  resetStoresForTests,
+  createStores,
   StoreError,
   type FileHandle,
   type FileSystem,
@@ -20,9 +18,11 @@ const concat = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));
 
 let dir: string;
 let logged: string[];
+let stores = createStores();
+const openStore = (name: string) => stores.openStore(name);
 
 function init(fs: FileSystem = createNodeFileSystem(), d = dir): void {
-  initStore(fs, d, { log: (line) => logged.push(line) });
+  stores.initStore(fs, d, { log: (line) => logged.push(line) });
 }
 
 const dataFile = () => join(dir, 'stats.box');
@@ -34,7 +34,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await resetStoresForTests();
+  await stores.closeAll();
+  stores = createStores();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -47,7 +48,6 @@ function watchedFs(hooks: {
   const base = createNodeFileSystem();
   const wrap = (path: string, h: FileHandle): FileHandle => ({
     size: () => h.size(),
-    readAll: () => h.readAll(),
     read: async (position, length) => hooks.read?.(position, length) ?? h.read(position, length),
     append: async (data, position) => {
       hooks.ops?.push(`append ${path}`);
@@ -249,7 +249,7 @@ describe('put', () => {
     expect(readData()).toEqual(frame(62));
     await s.put('best', int(63));
     expect(readData()).toEqual(concat(frame(62), frame(63)));
-    await resetStoresForTests();
+    await stores.closeAll();
     init();
     expect((await openStore('stats')).get('best')).toEqual(int(63));
     expect(existsSync(dataFile() + 'c')).toBe(false);
@@ -287,7 +287,7 @@ describe('put', () => {
     expect(readData()).toEqual(concat(...want));
     expect(s.entries().map((e) => e.key)).toEqual(order);
     await s.put('k0', int(0));
-    await resetStoresForTests();
+    await stores.closeAll();
     init();
     const again = await openStore('stats');
     expect(again.get('k0')).toEqual(int(0));
@@ -350,7 +350,7 @@ describe('a failed append', () => {
     fail = false;
     await s.put('best', int(3));
     expect(readData()).toEqual(concat(frame(1), frame(3)));
-    await resetStoresForTests();
+    await stores.closeAll();
     init();
     expect((await openStore('stats')).get('best')).toEqual(int(3));
     expect(logged).toEqual([]);
@@ -389,7 +389,7 @@ describe('a failed compaction', () => {
     expect(s.get('best')).toEqual(int(61));
     expect(readData().length).toBe(62 * 23);
     expect(existsSync(dataFile() + 'c')).toBe(true);
-    await resetStoresForTests();
+    await stores.closeAll();
     init();
     const again = await openStore('stats');
     expect(again.get('best')).toEqual(int(61));

@@ -1,7 +1,7 @@
 // Fuzzing of the frame and value decoders: random and mutated data files, checked against an
 // independent reading of the framing rules. Every case comes from a seed, so it reproduces.
 import { crc32 as zlibCrc32 } from 'node:zlib';
-import { encodeDeletionFrame, encodeFrame, parseFrames, type ParseResult } from '../../src/store/codec';
+import { encodeDeletionFrame, encodeFrame, parseFrames, type ParseResult } from '../../src/store/frames';
 import { StoreError } from '../../src/store/errors';
 import { BoxStore, RECOVERING_CORRUPTED, storePaths } from '../../src/store/store';
 import type { StoreKey, StoreValue } from '../../src/store/value';
