@@ -2,7 +2,7 @@
 import { NOT_INITIALISED, StoreError } from './errors';
 import type { FileSystem } from './fs';
 import { setAsideUnreadable } from './set-aside';
-import { BoxStore, normaliseDir, type Store } from './store';
+import { BoxStore, checkName, normaliseDir, type Store } from './store';
 
 export type { FileHandle, FileLock, FileSystem } from './fs';
 export type { Store, StoreEntry } from './store';
@@ -41,13 +41,6 @@ export interface Stores {
   setAside(name: string): Promise<string[]>;
   /** Closes every store and forgets them and the initialisation. */
   closeAll(): Promise<void>;
-}
-
-function checkName(name: string): string {
-  if (typeof name !== 'string' || name === '' || name.includes('/') || name.includes('\\')) {
-    throw new StoreError(`Invalid store name: ${JSON.stringify(name)}.`);
-  }
-  return name.toLowerCase();
 }
 
 export function createStores(): Stores {

@@ -1,7 +1,7 @@
 // Setting an unreadable store's files aside, so that the store starts afresh without deleting them.
 import { UnreadableStoreError } from './errors';
 import type { FileSystem } from './fs';
-import { DATA_EXTENSION, LOCK_EXTENSION, normaliseDir, storePaths } from './store';
+import { checkName, DATA_EXTENSION, LOCK_EXTENSION, normaliseDir, storePaths } from './store';
 
 /** What the kept files' names carry between the store's name and the time: `stats.unreadable-<time>.box`. */
 export const UNREADABLE_MARK = '.unreadable-';
@@ -20,7 +20,7 @@ function stamp(now: number): string {
  */
 export async function setAsideUnreadable(fs: FileSystem, dir: string, name: string, now = Date.now()): Promise<string[]> {
   const d = normaliseDir(fs, dir);
-  const key = name.toLowerCase();
+  const key = checkName(name);
   const paths = storePaths(fs, d, key);
   let base = `${d}${fs.separator}${key}${UNREADABLE_MARK}${stamp(now)}`;
   for (let n = 2; (await fs.exists(base + DATA_EXTENSION)) || (await fs.exists(`${base}${DATA_EXTENSION}c`)); n++) {

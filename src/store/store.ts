@@ -52,6 +52,14 @@ export function storePaths(fs: FileSystem, dir: string, name: string): StorePath
   return { data, compaction: `${data}c`, lock: base + LOCK_EXTENSION };
 }
 
+/** The store name lower-cased; refuses a name that would reach outside the directory. */
+export function checkName(name: string): string {
+  if (typeof name !== 'string' || name === '' || name.includes('/') || name.includes('\\')) {
+    throw new StoreError(`Invalid store name: ${JSON.stringify(name)}.`);
+  }
+  return name.toLowerCase();
+}
+
 /** Drops one trailing separator, as the store's directory is given. */
 export function normaliseDir(fs: FileSystem, dir: string): string {
   return dir.endsWith(fs.separator) ? dir.slice(0, -fs.separator.length) : dir;

@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseFrames } from '../../src/store/frames';
 import { NOT_ENOUGH_BYTES, StoreError } from '../../src/store/errors';
-import { fuzz, fuzzOpenings, MUTATIONS, newTally, roundTrip, runCase, sealedFrame } from '../../tools/harness/fuzz';
+import { sealedFrame } from '../../tools/harness/frames';
+import { fuzz, fuzzOpenings, MUTATIONS, newTally, roundTrip, runCase } from '../../tools/harness/fuzz';
 import { seedFromEnv } from '../../tools/harness/prng';
 
 const FIRST_SEED = seedFromEnv('FUZZ_SEED', 1);
