@@ -40,10 +40,11 @@ export function storeErrorKind(error: StoreError): StoreErrorKind {
 }
 
 /** The error of `kind`, rebuilt from its message (and, for a held lock, its path). */
-export function storeErrorOf(kind: StoreErrorKind, message: string, path?: string): StoreError {
-  if (kind === 'locked' && path !== undefined) return new StoreLockedError(path);
-  if (kind === 'unreadable') return new UnreadableStoreError(message);
-  return new StoreError(message);
+export function storeErrorOf(kind: StoreErrorKind, message: string, path?: string, cause?: unknown): StoreError {
+  const options = cause === undefined ? undefined : { cause };
+  if (kind === 'locked' && path !== undefined) return new StoreLockedError(path, options);
+  if (kind === 'unreadable') return new UnreadableStoreError(message, options);
+  return new StoreError(message, options);
 }
 
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';

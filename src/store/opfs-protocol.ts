@@ -34,6 +34,8 @@ export interface WireError {
   dom: boolean;
   store?: StoreErrorKind;
   path?: string;
+  /** The file system's error that a store error stands for. */
+  cause?: WireError;
 }
 
 export type OpfsResponse =

@@ -13,7 +13,7 @@ export interface OpfsFileSystem extends FileSystem {
 const START_TIMEOUT_MS = 10_000;
 
 function fromWire(e: WireError): Error {
-  if (e.store !== undefined) return storeErrorOf(e.store, e.message, e.path);
+  if (e.store !== undefined) return storeErrorOf(e.store, e.message, e.path, e.cause && fromWire(e.cause));
   if (e.dom && typeof DOMException === 'function') return new DOMException(e.message, e.name);
   const error = new Error(e.message);
   error.name = e.name;

@@ -210,7 +210,8 @@ async function run(op: OpfsRequest['op'], args: unknown[]): Promise<Result> {
 function toWire(error: unknown): WireError {
   if (error instanceof StoreError) {
     const path = error instanceof StoreLockedError ? error.path : undefined;
-    return { name: error.name, message: error.message, dom: false, store: storeErrorKind(error), path };
+    const cause = error.cause === undefined ? undefined : toWire(error.cause);
+    return { name: error.name, message: error.message, dom: false, store: storeErrorKind(error), path, cause };
   }
   if (error instanceof DOMException) return { name: error.name, message: error.message, dom: true };
   if (error instanceof Error) return { name: error.name, message: error.message, dom: false };
