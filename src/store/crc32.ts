@@ -19,9 +19,12 @@ const T = (() => {
   return t;
 })();
 
-/** CRC-32 of bytes[start, end). */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  let c = -1;
+/**
+ * CRC-32 of bytes[start, end). With `previous`, the CRC-32 of the bytes it was computed over
+ * followed by these: a long range can be checked piece by piece.
+ */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous = 0): number {
+  let c = ~previous;
   let i = start;
   for (const stop = end - 7; i < stop; i += 8) {
     c ^= bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);

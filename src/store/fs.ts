@@ -1,7 +1,9 @@
 /**
  * The file access the store needs. Every file operation the store makes goes through
  * these three interfaces, so a backend (or a wrapper that injects faults) sees them all.
- * Errors are the file system's own, passed on unchanged.
+ * Errors are the file system's own, passed on unchanged, except where the store must tell
+ * them apart: a held lock is a StoreLockedError, and a store file that is not a file (a
+ * directory) an UnreadableStoreError.
  */
 export interface FileSystem {
   /** Path separator of this file system: "/" (a backslash on Windows). */
@@ -28,8 +30,6 @@ export interface FileSystem {
 export interface FileHandle {
   /** Current length of the file in bytes. */
   size(): Promise<number>;
-  /** The whole file, read in one piece. */
-  readAll(): Promise<Uint8Array>;
   /** Up to `length` bytes from `position`; fewer only at the end of the file. */
   read(position: number, length: number): Promise<Uint8Array>;
   /** Writes all of `data` at `position`, which the store keeps at the end of its log. */

@@ -1,26 +1,100 @@
 // The score store: a key-value store kept as a log of checksummed frames in a directory.
 import { NOT_INITIALISED, StoreError } from './errors';
 import type { FileSystem } from './fs';
-import { BoxStore, normaliseDir, type Store } from './store';
+import { setAsideUnreadable } from './set-aside';
+import { BoxStore, checkName, normaliseDir, type Store } from './store';
 
 export type { FileHandle, FileLock, FileSystem } from './fs';
 export type { Store, StoreEntry } from './store';
 export type { StoreKey, StoreValue, StoreValueKind } from './value';
 export { TYPE_ID } from './value';
-export { StoreError } from './errors';
-export { DATA_EXTENSION, LOCK_EXTENSION, RECOVERING_CORRUPTED, RESTORING_COMPACTED, storePaths } from './store';
+export { StoreError, StoreLockedError, UnreadableStoreError } from './errors';
+export { setAsideUnreadable, UNREADABLE_MARK } from './set-aside';
+export {
+  DATA_EXTENSION,
+  LOCK_EXTENSION,
+  MAX_DATA_FILE_BYTES,
+  RECOVERING_CORRUPTED,
+  RESTORING_COMPACTED,
+  storePaths,
+} from './store';
 
 export interface StoreOptions {
   /** Where the store's console lines go; console.log unless given. */
   log?: (line: string) => void;
 }
 
-let config: { fs: FileSystem; dir: string; log: (line: string) => void } | undefined;
-const stores = new Map<string, Promise<Store>>();
+/** A registry of stores over one file system and directory. */
+export interface Stores {
+  /** Tells the registry its file system and directory; done once at start-up. */
+  initStore(fs: FileSystem, dir: string, options?: StoreOptions): void;
+  /**
+   * Opens the store `name` (lower-cased). An open store of that name is returned as it is;
+   * an opening under way is shared.
+   */
+  openStore(name: string): Promise<Store>;
+  /**
+   * Keeps the files of the store `name`, which must not be open, under names of their own
+   * beside it (see setAsideUnreadable), so that its next opening starts afresh. Returns the
+   * new paths.
+   */
+  setAside(name: string): Promise<string[]>;
+  /** Closes every store and forgets them and the initialisation. */
+  closeAll(): Promise<void>;
+}
+
+export function createStores(): Stores {
+  let config: { fs: FileSystem; dir: string; log: (line: string) => void } | undefined;
+  const stores = new Map<string, Promise<Store>>();
+
+  return {
+    initStore(fs, dir, options = {}) {
+      config = { fs, dir: normaliseDir(fs, dir), log: options.log ?? ((line) => console.log(line)) };
+    },
+
+    openStore(name) {
+      if (config === undefined) return Promise.reject(new StoreError(NOT_INITIALISED));
+      let key: string;
+      try {
+        key = checkName(name);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      const known = stores.get(key);
+      if (known) return known;
+      const { fs, dir, log } = config;
+      const opening = BoxStore.open(fs, dir, key, log, () => {
+        if (stores.get(key) === opening) stores.delete(key);
+      });
+      stores.set(key, opening);
+      opening.catch(() => {
+        if (stores.get(key) === opening) stores.delete(key);
+      });
+      return opening;
+    },
+
+    async setAside(name) {
+      if (config === undefined) throw new StoreError(NOT_INITIALISED);
+      const key = checkName(name);
+      if (stores.has(key)) throw new StoreError(`The store "${key}" is open: its files stay where they are.`);
+      return setAsideUnreadable(config.fs, config.dir, key);
+    },
+
+    async closeAll() {
+      const open = [...stores.values()];
+      stores.clear();
+      config = undefined;
+      await Promise.all(open.map((p) => p.then((s) => s.close(), () => undefined)));
+    },
+  };
+}
+
+/** The app's registry. */
+const app = createStores();
 
 /** Tells the store its file system and directory; done once at start-up. */
 export function initStore(fs: FileSystem, dir: string, options: StoreOptions = {}): void {
-  config = { fs, dir: normaliseDir(fs, dir), log: options.log ?? ((line) => console.log(line)) };
+  app.initStore(fs, dir, options);
 }
 
 /**
@@ -28,28 +102,15 @@ export function initStore(fs: FileSystem, dir: string, options: StoreOptions = {
  * an opening under way is shared.
  */
 export function openStore(name: string): Promise<Store> {
-  if (config === undefined) return Promise.reject(new StoreError(NOT_INITIALISED));
-  if (typeof name !== 'string' || name === '' || name.includes('/') || name.includes('\\')) {
-    return Promise.reject(new StoreError(`Invalid store name: ${JSON.stringify(name)}.`));
-  }
-  const key = name.toLowerCase();
-  const known = stores.get(key);
-  if (known) return known;
-  const { fs, dir, log } = config;
-  const opening = BoxStore.open(fs, dir, key, log, () => {
-    if (stores.get(key) === opening) stores.delete(key);
-  });
-  stores.set(key, opening);
-  opening.catch(() => {
-    if (stores.get(key) === opening) stores.delete(key);
-  });
-  return opening;
+  return app.openStore(name);
 }
 
-/** Closes every store, forgets them and the initialisation: for tests. */
-export async function resetStoresForTests(): Promise<void> {
-  const open = [...stores.values()];
-  stores.clear();
-  config = undefined;
-  await Promise.all(open.map((p) => p.then((s) => s.close(), () => undefined)));
+/** Sets the files of the app's store `name` aside, so that it starts afresh (Stores.setAside). */
+export function setAsideStore(name: string): Promise<string[]> {
+  return app.setAside(name);
+}
+
+/** Closes every store of the app and forgets the initialisation. */
+export function closeStores(): Promise<void> {
+  return app.closeAll();
 }

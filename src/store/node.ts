@@ -4,8 +4,8 @@
 // is short, and the store's own queue already orders them.
 import * as nodeFs from 'node:fs';
 import { createRequire } from 'node:module';
-import { constants as osConstants } from 'node:os';
 import { sep } from 'node:path';
+import { StoreError, StoreLockedError, UnreadableStoreError } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './fs';
 
 // Open-file-description locks (fcntl F_OFD_SETLK on Linux, LockFileEx on Windows): exclusive
@@ -14,19 +14,35 @@ const native = createRequire(import.meta.url)('fs-native-extensions') as {
   tryLock(fd: number, offset?: number, length?: number, opts?: { shared?: boolean }): boolean;
 };
 
-function lockError(path: string): NodeJS.ErrnoException {
-  const error: NodeJS.ErrnoException = new Error(`EAGAIN: resource temporarily unavailable, lock '${path}'`);
-  error.code = 'EAGAIN';
-  error.errno = -(osConstants.errno.EAGAIN ?? 11);
-  error.syscall = 'lock';
-  error.path = path;
-  return error;
+const oneByte = new Uint8Array(1);
+const { O_RDWR, O_CREAT, O_TRUNC } = nodeFs.constants;
+/** Zero where the platform has no such flag (Windows): `noLink` checks beforehand there. */
+const O_NOFOLLOW = nodeFs.constants.O_NOFOLLOW ?? 0;
+
+function linkError(path: string): StoreError {
+  return new StoreError(`${path} is a symbolic link: the store does not follow links for its files, and leaves this one as it is.`);
 }
 
-/** Buffer that readAll reads into, kept between calls up to MAX_READ_BUFFER bytes. */
-let readBuffer = new Uint8Array(64 * 1024);
-const MAX_READ_BUFFER = 1 << 20;
-const oneByte = new Uint8Array(1);
+/** Refuses a symbolic link at `path` (the store's own files never are one). */
+function noLink(path: string): void {
+  if (nodeFs.lstatSync(path, { throwIfNoEntry: false })?.isSymbolicLink()) throw linkError(path);
+}
+
+/**
+ * Opens the file at `path` with `flags`, never through a symbolic link: O_NOFOLLOW makes the
+ * open itself refuse one, so nothing can swap a link in between a check and the open.
+ */
+function openFile(path: string, flags: number): number {
+  if (O_NOFOLLOW === 0) noLink(path);
+  try {
+    return nodeFs.openSync(path, flags | O_NOFOLLOW);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ELOOP' && nodeFs.lstatSync(path, { throwIfNoEntry: false })?.isSymbolicLink()) throw linkError(path);
+    if (code === 'EISDIR') throw new UnreadableStoreError(`${path} is a directory, not a file.`, { cause: error });
+    throw error;
+  }
+}
 
 class NodeFileHandle implements FileHandle {
   private fd: number | undefined;
@@ -41,33 +57,8 @@ class NodeFileHandle implements FileHandle {
   }
 
   async size(): Promise<number> {
-    return nodeFs.fstatSync(this.handle).size;
-  }
-
-  async readAll(): Promise<Uint8Array> {
-    // Read until a read gives nothing rather than asking the size first: as many calls for a
-    // file that fits the buffer, and no Stats object to build.
-    const fd = this.handle;
-    let buf = readBuffer;
-    let got = 0;
-    for (;;) {
-      if (got === buf.length) {
-        const next = new Uint8Array(buf.length * 2);
-        next.set(buf);
-        buf = next;
-      }
-      const n = nodeFs.readSync(fd, buf, got, buf.length - got, got);
-      if (n === 0) break;
-      got += n;
-    }
-    if (buf.length <= MAX_READ_BUFFER) readBuffer = buf;
-    // The bytes of a small Buffer come out of Node's pool, where a new Uint8Array of more than a
-    // few dozen bytes costs an allocation of its own; every byte of it is written here. Handed
-    // out as a plain Uint8Array, so the parser sees one kind of array only.
-    const pooled = Buffer.allocUnsafe(got);
-    const out = new Uint8Array(pooled.buffer, pooled.byteOffset, got);
-    out.set(buf.subarray(0, got));
-    return out;
+    // As a bigint, so that a size beyond exact numbers is not rounded down into them.
+    return Number(nodeFs.fstatSync(this.handle, { bigint: true }).size);
   }
 
   async read(position: number, length: number): Promise<Uint8Array> {
@@ -133,26 +124,32 @@ export function createNodeFileSystem(): FileSystem {
       nodeFs.mkdirSync(dir, { recursive: true });
     },
     async exists(path) {
-      return nodeFs.statSync(path, { throwIfNoEntry: false }) !== undefined;
+      // A link counts as there, whether or not it leads anywhere.
+      return nodeFs.lstatSync(path, { throwIfNoEntry: false }) !== undefined;
     },
     async create(path) {
-      return new NodeFileHandle(nodeFs.openSync(path, 'w+'));
+      return new NodeFileHandle(openFile(path, O_RDWR | O_CREAT | O_TRUNC));
     },
     async open(path) {
-      return new NodeFileHandle(nodeFs.openSync(path, 'r+'));
+      return new NodeFileHandle(openFile(path, O_RDWR));
     },
+    // A rename or an unlink acts on a link itself, never on its target; links are refused all
+    // the same, so that the store's files are never a link the store has moved or removed.
     async rename(from, to) {
+      noLink(from);
+      noLink(to);
       nodeFs.renameSync(from, to);
     },
     async delete(path) {
+      noLink(path);
       nodeFs.unlinkSync(path);
     },
     async lock(path) {
       // Created if missing, and emptied only once the lock is ours (and only if it has content:
       // a one-byte read tells, more cheaply than a Stats object).
-      const fd = nodeFs.openSync(path, nodeFs.constants.O_RDWR | nodeFs.constants.O_CREAT);
+      const fd = openFile(path, O_RDWR | O_CREAT);
       try {
-        if (!native.tryLock(fd)) throw lockError(path);
+        if (!native.tryLock(fd)) throw new StoreLockedError(path);
         if (nodeFs.readSync(fd, oneByte, 0, 1, 0) > 0) nodeFs.ftruncateSync(fd, 0);
       } catch (error) {
         nodeFs.closeSync(fd);

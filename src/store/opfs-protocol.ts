@@ -1,4 +1,5 @@
 // Messages between the page and the store's file worker.
+import type { StoreErrorKind } from './errors';
 
 export type OpfsOp =
   | 'root'
@@ -10,7 +11,6 @@ export type OpfsOp =
   | 'delete'
   | 'lock'
   | 'size'
-  | 'readAll'
   | 'read'
   | 'append'
   | 'truncate'
@@ -24,11 +24,18 @@ export interface OpfsRequest {
   args: unknown[];
 }
 
-/** An error as it crosses the worker boundary: a DOMException keeps its name and message. */
+/**
+ * An error as it crosses the worker boundary: a DOMException keeps its name and message, a
+ * store error its class (`store`, with the held lock's path for a StoreLockedError).
+ */
 export interface WireError {
   name: string;
   message: string;
   dom: boolean;
+  store?: StoreErrorKind;
+  path?: string;
+  /** The file system's error that a store error stands for. */
+  cause?: WireError;
 }
 
 export type OpfsResponse =

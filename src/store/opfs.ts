@@ -1,5 +1,6 @@
 // The page's side of the OPFS backend: a FileSystem whose every call is a message to the
 // store's file worker (see opfs.worker.ts).
+import { storeErrorOf } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './fs';
 import type { OpfsOp, OpfsReady, OpfsRequest, OpfsResponse, WireError } from './opfs-protocol';
 
@@ -12,6 +13,7 @@ export interface OpfsFileSystem extends FileSystem {
 const START_TIMEOUT_MS = 10_000;
 
 function fromWire(e: WireError): Error {
+  if (e.store !== undefined) return storeErrorOf(e.store, e.message, e.path, e.cause && fromWire(e.cause));
   if (e.dom && typeof DOMException === 'function') return new DOMException(e.message, e.name);
   const error = new Error(e.message);
   error.name = e.name;
@@ -87,9 +89,6 @@ class OpfsFileHandle implements FileHandle {
 
   size(): Promise<number> {
     return this.link.call('size', [this.id]);
-  }
-  readAll(): Promise<Uint8Array> {
-    return this.link.call('readAll', [this.id]);
   }
   read(position: number, length: number): Promise<Uint8Array> {
     return this.link.call('read', [this.id, position, length]);

@@ -1,6 +1,7 @@
 // The store's file worker: holds FileSystemSyncAccessHandles on files in the Origin Private
 // File System and runs the FileSystem operations that the page sends it. Paths are "/"-separated
 // and relative to the OPFS root.
+import { StoreError, StoreLockedError, storeErrorKind, UnreadableStoreError } from './errors';
 import type { OpfsReady, OpfsRequest, OpfsResponse, WireError } from './opfs-protocol';
 
 interface SyncAccessHandle {
@@ -12,10 +13,8 @@ interface SyncAccessHandle {
   close(): void;
 }
 
-type FileHandleWithSync = FileSystemFileHandle & {
-  createSyncAccessHandle(): Promise<SyncAccessHandle>;
-  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
-};
+type Movable = { move(destination: FileSystemDirectoryHandle, name: string): Promise<void> };
+type FileHandleWithSync = FileSystemFileHandle & Movable & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
 
 interface WorkerScope {
   postMessage(message: OpfsResponse | OpfsReady, transfer?: Transferable[]): void;
@@ -50,9 +49,28 @@ async function locate(path: string): Promise<{ dir: FileSystemDirectoryHandle; n
   return { dir: await directory(p, false), name };
 }
 
+const isNamed = (error: unknown, name: string) => (error as { name?: unknown } | null)?.name === name;
+
+/** The file at `path`; a directory standing there is unreadable saved data, not a passing error. */
 async function fileHandle(path: string, create: boolean): Promise<FileHandleWithSync> {
   const { dir, name } = await locate(path);
-  return (await dir.getFileHandle(name, { create })) as FileHandleWithSync;
+  try {
+    return (await dir.getFileHandle(name, { create })) as FileHandleWithSync;
+  } catch (error) {
+    if (isNamed(error, 'TypeMismatchError')) throw new UnreadableStoreError(`${path} is a directory, not a file.`, { cause: error });
+    throw error;
+  }
+}
+
+/** The file or directory at `path`, for a move. */
+async function entryHandle(path: string): Promise<Movable> {
+  const { dir, name } = await locate(path);
+  try {
+    return (await dir.getFileHandle(name)) as unknown as Movable;
+  } catch (error) {
+    if (!isNamed(error, 'TypeMismatchError')) throw error;
+    return (await dir.getDirectoryHandle(name)) as unknown as Movable;
+  }
 }
 
 function file(id: unknown): SyncAccessHandle {
@@ -94,9 +112,8 @@ async function run(op: OpfsRequest['op'], args: unknown[]): Promise<Result> {
         await fileHandle(args[0] as string, false);
         return { value: true };
       } catch (error) {
-        const name = (error as DOMException).name;
-        if (name === 'NotFoundError') return { value: false };
-        if (name === 'TypeMismatchError') return { value: true }; // a directory stands there
+        if (isNamed(error, 'NotFoundError')) return { value: false };
+        if (error instanceof UnreadableStoreError) return { value: true }; // a directory stands there
         throw error;
       }
     case 'create': {
@@ -112,7 +129,7 @@ async function run(op: OpfsRequest['op'], args: unknown[]): Promise<Result> {
     case 'open':
       return { value: register(await (await fileHandle(args[0] as string, false)).createSyncAccessHandle()) };
     case 'rename': {
-      const from = await fileHandle(args[0] as string, false);
+      const from = await entryHandle(args[0] as string);
       const to = await locate(args[1] as string);
       await from.move(to.dir, to.name);
       return { value: undefined };
@@ -132,7 +149,15 @@ async function run(op: OpfsRequest['op'], args: unknown[]): Promise<Result> {
     }
     case 'lock': {
       const path = args[0] as string;
-      const h = await (await fileHandle(path, true)).createSyncAccessHandle();
+      const file = await fileHandle(path, true);
+      let h: SyncAccessHandle;
+      try {
+        h = await file.createSyncAccessHandle();
+      } catch (error) {
+        // Another tab, window or worker holds a handle on the lock file: it has the store open.
+        if (isNamed(error, 'NoModificationAllowedError')) throw new StoreLockedError(path, { cause: error });
+        throw error;
+      }
       try {
         h.truncate(0);
       } catch (error) {
@@ -151,11 +176,6 @@ async function run(op: OpfsRequest['op'], args: unknown[]): Promise<Result> {
     }
     case 'size':
       return { value: file(args[0]).getSize() };
-    case 'readAll': {
-      const h = file(args[0]);
-      const buf = readRange(h, 0, h.getSize());
-      return { value: buf, transfer: [buf.buffer] };
-    }
     case 'read': {
       const buf = readRange(file(args[0]), args[1] as number, args[2] as number);
       return { value: buf, transfer: [buf.buffer] };
@@ -188,6 +208,11 @@ async function run(op: OpfsRequest['op'], args: unknown[]): Promise<Result> {
 }
 
 function toWire(error: unknown): WireError {
+  if (error instanceof StoreError) {
+    const path = error instanceof StoreLockedError ? error.path : undefined;
+    const cause = error.cause === undefined ? undefined : toWire(error.cause);
+    return { name: error.name, message: error.message, dom: false, store: storeErrorKind(error), path, cause };
+  }
   if (error instanceof DOMException) return { name: error.name, message: error.message, dom: true };
   if (error instanceof Error) return { name: error.name, message: error.message, dom: false };
   return { name: 'Error', message: String(error), dom: false };

@@ -1,13 +1,17 @@
 // One open store: the in-memory index over its data file, the write queue and compaction.
-import { encodeFrameShared, checkKey, forEachFrame, frameValue, UNBUILT } from './codec';
-import { COMPACT_EOF, StoreError } from './errors';
+import { COMPACT_EOF, StoreError, UnreadableStoreError } from './errors';
+import { encodeFrameShared, frameValue, scanFrames, UNBUILT } from './frames';
 import type { FileHandle, FileLock, FileSystem } from './fs';
 import type { StoreKey, StoreValue } from './value';
+import { checkKey } from './value-codec';
 
 export const DATA_EXTENSION = '.box';
 export const LOCK_EXTENSION = '.lock';
 /** Size of the read buffer and of the write buffer of a compaction. */
 export const COMPACTION_BUFFER = 64_000;
+
+/** Largest data file the store reads: offsets are exact JavaScript numbers up to this size. */
+export const MAX_DATA_FILE_BYTES = Number.MAX_SAFE_INTEGER;
 
 export const RESTORING_COMPACTED = 'Restoring compacted file.';
 export const RECOVERING_CORRUPTED = 'Recovering corrupted box.';
@@ -48,6 +52,14 @@ export function storePaths(fs: FileSystem, dir: string, name: string): StorePath
   return { data, compaction: `${data}c`, lock: base + LOCK_EXTENSION };
 }
 
+/** The store name lower-cased; refuses a name that would reach outside the directory. */
+export function checkName(name: string): string {
+  if (typeof name !== 'string' || name === '' || name.includes('/') || name.includes('\\')) {
+    throw new StoreError(`Invalid store name: ${JSON.stringify(name)}.`);
+  }
+  return name.toLowerCase();
+}
+
 /** Drops one trailing separator, as the store's directory is given. */
 export function normaliseDir(fs: FileSystem, dir: string): string {
   return dir.endsWith(fs.separator) ? dir.slice(0, -fs.separator.length) : dir;
@@ -70,11 +82,13 @@ const noop = () => undefined;
 const DONE: Promise<void> = Promise.resolve();
 
 export class BoxStore implements Store {
+  // Invariant: the data file holds sound frames from offset 0 to appendPos, every written
+  // entry's offset and length name one of them, and the next append goes to appendPos.
   private readonly index = new Map<StoreKey, Entry>();
   private superseded = 0;
   private appendPos = 0;
   private seq = 0;
-  /** The last task handed to the queue, and how many tasks have not finished. */
+  /** The last task handed to the queue, and how many tasks have not finished (kept by enqueue alone). */
   private queue: Promise<void> = Promise.resolve();
   private busy = 0;
   private compactionScheduled = false;
@@ -133,9 +147,12 @@ export class BoxStore implements Store {
         data = await fs.create(paths.data);
       }
       const store = new BoxStore(name, fs, paths, data, lock, onClose);
-      const bytes = await data.readAll();
-      const validLength = store.load(bytes);
-      if (validLength < bytes.length) {
+      const size = await data.size();
+      if (size > MAX_DATA_FILE_BYTES) {
+        throw new UnreadableStoreError(`The data file ${paths.data} is ${size} bytes: more than the store can read (${MAX_DATA_FILE_BYTES}).`);
+      }
+      const validLength = await store.load(data, size);
+      if (validLength < size) {
         log(RECOVERING_CORRUPTED);
         await data.truncate(validLength);
       }
@@ -149,29 +166,42 @@ export class BoxStore implements Store {
     }
   }
 
-  /** Builds the index from the file's frames; returns where the sound frames end. */
-  private load(bytes: Uint8Array): number {
+  /** Builds the index from the file's frames, read in pieces; returns where the sound frames end. */
+  private async load(data: FileHandle, size: number): Promise<number> {
     const index = this.index;
-    // Numbers are checked frame by frame but built only for the frames that stay live.
-    const validLength = forEachFrame(bytes, (key, value, offset, length) => {
-      const entry = index.get(key);
-      if (entry !== undefined) this.superseded++;
-      if (value === undefined) {
-        if (entry !== undefined) index.delete(key);
-      } else if (entry !== undefined) {
-        // A later frame for the key: its entry, not yet seen by anyone, takes the new frame.
-        entry.value = value;
-        entry.offset = offset;
-        entry.length = length;
-        entry.written = value;
-      } else {
-        index.set(key, { key, value, seq: 0, offset, length, written: value });
-      }
-    }, true);
-    for (const entry of index.values()) {
-      if (entry.value === UNBUILT) entry.value = entry.written = frameValue(bytes, entry.offset, entry.length);
-    }
-    return validLength;
+    // Numbers are checked frame by frame but built only for the frames that stay live: those
+    // whose frame lies in a piece when the piece is let go.
+    const unbuilt: Entry[] = [];
+    return scanFrames(
+      data,
+      size,
+      (key, value, offset, length) => {
+        const entry = index.get(key);
+        if (entry !== undefined) this.superseded++;
+        if (value === undefined) {
+          if (entry !== undefined) index.delete(key);
+        } else if (entry !== undefined) {
+          // A later frame for the key: its entry, not yet seen by anyone, takes the new frame.
+          entry.value = value;
+          entry.offset = offset;
+          entry.length = length;
+          entry.written = value;
+          if (value === UNBUILT) unbuilt.push(entry);
+        } else {
+          const added: Entry = { key, value, seq: 0, offset, length, written: value };
+          index.set(key, added);
+          if (value === UNBUILT) unbuilt.push(added);
+        }
+      },
+      (chunk, base) => {
+        for (const entry of unbuilt) {
+          if (entry.value === UNBUILT && entry.offset >= base && entry.offset < base + chunk.length) {
+            entry.value = entry.written = frameValue(chunk, entry.offset - base, entry.length);
+          }
+        }
+        unbuilt.length = 0;
+      },
+    );
   }
 
   get(key: StoreKey): StoreValue | undefined {
@@ -209,7 +239,7 @@ export class BoxStore implements Store {
       this.appended(target, value, frame.length, start);
       if (this.compactionScheduled || !this.shouldCompact()) return DONE;
       this.compactionScheduled = true;
-      return this.enqueue(() => this.compactTask());
+      return this.enqueue(() => this.compact());
     }
     const own = frame.slice(); // the shared buffer holds the next put's frame by the time this is written
     return this.enqueue(() => this.write(target, seq, value, own));
@@ -238,12 +268,14 @@ export class BoxStore implements Store {
   }
 
   /**
-   * Runs file work one task at a time, in the order it was handed in. An idle queue starts
-   * the task at once; a busy one chains it behind the last task, whether that one failed or not.
+   * Runs file work one task at a time, in the order it was handed in, each after the last task
+   * has finished, whether that one failed or not. The only place that changes `busy`.
    */
   private enqueue(task: () => Promise<void>): Promise<void> {
     this.busy++;
-    const run = this.busy === 1 ? task() : this.queue.then(task, task);
+    const run = this.queue.then(task, task).finally(() => {
+      this.busy--;
+    });
     this.queue = run;
     return run;
   }
@@ -252,26 +284,22 @@ export class BoxStore implements Store {
   private async write(entry: Entry, seq: number, value: StoreValue, frame: Uint8Array): Promise<void> {
     const start = this.appendPos;
     try {
-      try {
-        if (this.broken !== undefined) throw this.broken;
-        const data = this.data;
-        if (!data) throw new StoreError(`The store "${this.name}" is closed.`);
-        if (this.tailDirty) {
-          await data.truncate(start);
-          this.tailDirty = false;
-        }
-        await data.append(frame, start);
-      } catch (error) {
-        await this.undoAppend(entry, seq, start);
-        throw error;
+      if (this.broken !== undefined) throw this.broken;
+      const data = this.data;
+      if (!data) throw new StoreError(`The store "${this.name}" is closed.`);
+      if (this.tailDirty) {
+        await data.truncate(start);
+        this.tailDirty = false;
       }
-      this.appended(entry, value, frame.length, start);
-      if (!this.compactionScheduled && this.shouldCompact()) {
-        this.compactionScheduled = true;
-        await this.compact();
-      }
-    } finally {
-      this.busy--;
+      await data.append(frame, start);
+    } catch (error) {
+      await this.undoAppend(entry, seq, start);
+      throw error;
+    }
+    this.appended(entry, value, frame.length, start);
+    if (!this.compactionScheduled && this.shouldCompact()) {
+      this.compactionScheduled = true;
+      await this.compact();
     }
   }
 
@@ -287,21 +315,8 @@ export class BoxStore implements Store {
 
   /** The queued rest of a synchronous append that failed: the same clean-up as `write`'s. */
   private async failedAppend(entry: Entry, seq: number, start: number, error: unknown): Promise<void> {
-    try {
-      await this.undoAppend(entry, seq, start);
-    } finally {
-      this.busy--;
-    }
+    await this.undoAppend(entry, seq, start);
     throw error;
-  }
-
-  /** A compaction triggered by a synchronous append, run as a queued task. */
-  private async compactTask(): Promise<void> {
-    try {
-      await this.compact();
-    } finally {
-      this.busy--;
-    }
   }
 
   /**
@@ -309,8 +324,6 @@ export class BoxStore implements Store {
    * torn frame sits before the next one, and gives the key back the value its latest frame holds.
    */
   private async undoAppend(entry: Entry, seq: number, start: number): Promise<void> {
-    // A put that fails before it reaches the file still shows its value to a get right after it.
-    if (!this.data || this.broken !== undefined) await undefined;
     if (this.data && this.broken === undefined) {
       try {
         await this.data.truncate(start);

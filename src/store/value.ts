@@ -31,7 +31,7 @@ export type StoreValue =
 export type StoreValueKind = StoreValue['kind'];
 
 /** Value type number of each kind in the data file. */
-export const TYPE_ID: Record<StoreValueKind, number> = {
+export const TYPE_ID = {
   null: 0,
   int: 1,
   real: 2,
@@ -48,4 +48,4 @@ export const TYPE_ID: Record<StoreValueKind, number> = {
   localDateTime: 16,
   bigInt: 17,
   dateTime: 18,
-};
+} as const satisfies Record<StoreValueKind, number>;

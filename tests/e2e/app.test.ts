@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { encodeFrame } from '../../src/store/codec';
+import { encodeFrame } from '../../src/store/frames';
 import type { StoreValue } from '../../src/store/value';
 import { quizBank } from '../../src/content/quiz';
 import { adCalls, closeAd, openApp, opfsFile, opfsNames, showCount } from './helpers';

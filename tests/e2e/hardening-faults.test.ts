@@ -1,7 +1,8 @@
 // Browser faults: storage that runs out during a put, and a store worker that cannot start.
 import { expect, test, type Page } from '@playwright/test';
 import { quizBank } from '../../src/content/quiz';
-import { encodeFrame } from '../../src/store/codec';
+import { encodeFrame } from '../../src/store/frames';
+import { sealedFrame } from '../../tools/harness/frames';
 import { closeAd, openApp, opfsFile } from './helpers';
 
 // Requests must reach page.route, not a service worker's cache.
@@ -188,22 +189,7 @@ async function seedDataFile(page: Page, bytes: number[]): Promise<void> {
   }, bytes);
 }
 
-/** One frame around raw key-and-value bytes, with a right length and checksum. */
-function sealed(content: number[]): number[] {
-  const length = content.length + 8;
-  const body = [length & 255, (length >> 8) & 255, 0, 0, ...content];
-  return [...body, ...crc32Bytes(body)];
-}
-
-function crc32Bytes(bytes: number[]): number[] {
-  let c = ~0;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  c = ~c >>> 0;
-  return [c & 255, (c >>> 8) & 255, (c >>> 16) & 255, c >>> 24];
-}
+const sealed = (content: number[]) => [...sealedFrame(content)];
 
 test.describe('a damaged data file at start-up', () => {
   test('a torn last frame: the app starts with the value before it, and the file is repaired', async ({ page }) => {

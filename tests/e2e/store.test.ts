@@ -1,11 +1,12 @@
 // The score store on the Origin Private File System, in Chromium. A small harness page (built
 // here with Vite, served on the app's origin through page.route) drives the real browser backend.
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { encodeFrame } from '../../src/store/codec';
+import { encodeFrame } from '../../src/store/frames';
+import { sealedFrame } from '../../tools/harness/frames';
 
 const fixtures = resolve(import.meta.dirname, 'fixtures');
 const HARNESS = '/__store-harness/';
@@ -15,6 +16,7 @@ type Harness = {
   open(name: string): Promise<unknown>;
   put(name: string, key: string, value: unknown): Promise<unknown>;
   get(name: string, key: string): Promise<unknown>;
+  startOver(name: string): Promise<unknown>;
   fileHex(name: string): Promise<string | null>;
   writeHex(name: string, hex: string): Promise<void>;
   fileNames(): Promise<string[]>;
@@ -57,6 +59,7 @@ const h = <T>(page: Page, fn: (s: Harness, arg: any) => T | Promise<T>, arg?: un
     [fn.toString(), arg] as const,
   );
 
+const SCORE_WORKER = /\/opfs\.worker[^/]*\.js$/;
 const frameHex = (v: number) => Buffer.from(encodeFrame('best', { kind: 'int', value: v })).toString('hex');
 const BEST_0 = '17000000010462657374010000000000000000835c6472';
 const BEST_91 = frameHex(91);
@@ -77,7 +80,7 @@ test('opens in an empty OPFS, puts, and the value and its bytes survive a reload
   expect(await h(page, (s) => s.logs)).toEqual([]);
 });
 
-test('a second tab is refused at once with the file system error, and the first keeps working', async ({ page, context, harness }) => {
+test('a second tab is refused at once as a held lock, with the file system error as its cause, and the first keeps working', async ({ page, context, harness }) => {
   await harness(page);
   await h(page, (s) => s.open('stats'));
   await h(page, (s) => s.put('stats', 'best', { kind: 'int', value: 40 }));
@@ -87,7 +90,15 @@ test('a second tab is refused at once with the file system error, and the first 
   const raw = (await h(second, (s) => s.rawSyncHandle('stats.lock'))) as { name: string; message: string };
   expect(raw.name).toBe('NoModificationAllowedError');
   const refused = await h(second, (s) => s.open('stats'));
-  expect(refused).toEqual({ error: { name: 'NoModificationAllowedError', message: raw.message, dom: true } });
+  expect(refused).toEqual({
+    error: {
+      name: 'StoreError',
+      message: 'The store is open in another process: its lock file /stats.lock is held.',
+      dom: false,
+      kind: 'StoreLockedError',
+      cause: { name: 'NoModificationAllowedError', message: raw.message },
+    },
+  });
   expect(await h(second, (s) => s.fileHex('stats.box'))).toBe(frameHex(40));
 
   expect(await h(page, (s) => s.put('stats', 'best', { kind: 'int', value: 41 }))).toEqual({ kind: 'int', value: 41 });
@@ -133,4 +144,80 @@ test('a worker that cannot load makes the store fail with a clear error instead 
   await page.route(/opfs\.worker.*\.js/, (route) => route.fulfill({ status: 404, body: 'missing' }));
   const failed = (await h(page, (s) => s.open('stats'))) as { error: { message: string } };
   expect(failed.error.message).toMatch(/^The score store's file worker failed/);
+});
+
+/** Counts the store's file workers that the page makes and terminates (wrapped before the page's scripts run). */
+async function countStoreWorkers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Native = window.Worker;
+    const count = { made: 0, terminated: 0 };
+    (window as unknown as { storeWorkers: typeof count }).storeWorkers = count;
+    window.Worker = class extends Native {
+      private readonly counted: boolean;
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        this.counted = options?.name === 'score-store';
+        if (this.counted) count.made++;
+      }
+      terminate(): void {
+        if (this.counted) count.terminated++;
+        super.terminate();
+      }
+    };
+  });
+}
+
+const storeWorkers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { storeWorkers: { made: number; terminated: number } }).storeWorkers);
+
+test('ten failed preparations and ten failed openings, then a success, leave exactly one store worker alive', async ({ page, harness, harnessDir }) => {
+  await countStoreWorkers(page);
+  await harness(page);
+  // The first ten workers cannot reach the private file system; later ones load as they are.
+  let served = 0;
+  await page.route(SCORE_WORKER, async (route) => {
+    if (++served > 10) return route.fallback();
+    const script = readFileSync(join(harnessDir, new URL(route.request().url()).pathname.slice(HARNESS.length)), 'utf8');
+    const prelude = "navigator.storage.getDirectory = () => Promise.reject(new DOMException('The request is not allowed.', 'SecurityError'));";
+    await route.fulfill({ contentType: 'text/javascript', body: `${prelude}\n${script}` });
+  });
+  for (let i = 0; i < 10; i++) {
+    const failed = (await h(page, (s) => s.open('stats'))) as { error: { name: string; message: string } };
+    expect(failed.error).toEqual({ name: 'SecurityError', message: 'The request is not allowed.', dom: true });
+  }
+  expect(await storeWorkers(page)).toEqual({ made: 10, terminated: 10 });
+
+  // A data file whose frame has a right checksum but cannot be read: the opening fails, the worker stays.
+  const bad = Buffer.from(sealedFrame([1, 4, 0x62, 0x65, 0x73, 0x74, 13])).toString('hex');
+  await h(page, (s, a) => s.writeHex('stats.box', a), bad);
+  for (let i = 0; i < 10; i++) {
+    const failed = (await h(page, (s) => s.open('stats'))) as { error: { kind: string } };
+    expect(failed.error.kind).toBe('UnreadableStoreError');
+  }
+  await h(page, (s, a) => s.writeHex('stats.box', a), BEST_91);
+  expect(await h(page, (s) => s.open('stats'))).toEqual([{ key: 'best', value: { kind: 'int', value: 91 } }]);
+  const { made, terminated } = await storeWorkers(page);
+  expect(made - terminated).toBe(1);
+  expect(made).toBe(11);
+});
+
+test('start over: an unreadable store is kept under a name of its own, and the store then opens empty', async ({ page, harness }) => {
+  await harness(page);
+  const bad = BEST_0 + Buffer.from(sealedFrame([1, 4, 0x62, 0x65, 0x73, 0x74, 13])).toString('hex');
+  await h(page, (s, a) => s.writeHex('stats.box', a), bad);
+  const failed = (await h(page, (s) => s.open('stats'))) as { error: { kind: string; message: string } };
+  expect(failed.error).toMatchObject({ kind: 'UnreadableStoreError', message: 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?' });
+
+  const kept = (await h(page, (s) => s.startOver('stats'))) as string[];
+  expect(kept).toHaveLength(1);
+  expect(kept[0]).toMatch(/^\/stats\.unreadable-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z\.box$/);
+  const keptName = kept[0]!.slice(1);
+  expect(await h(page, (s, a) => s.fileHex(a), keptName)).toBe(bad);
+  expect(await h(page, (s) => s.fileNames())).toEqual(['stats.lock', keptName]);
+
+  expect(await h(page, (s) => s.open('stats'))).toEqual([]);
+  await h(page, (s) => s.put('stats', 'best', { kind: 'int', value: 0 }));
+  expect(await h(page, (s) => s.fileHex('stats.box'))).toBe(BEST_0);
+  // Once the store is open, its files stay where they are.
+  expect(await h(page, (s) => s.startOver('stats'))).toMatchObject({ error: { kind: 'StoreError' } });
 });

@@ -2,8 +2,8 @@
 // increasing integers into a store on real files and dies by SIGKILL; every reopening must give
 // the last acknowledged value or the one being written, never an older one, never an error.
 import { describe, expect, it } from 'vitest';
-import { runCrashLoop } from '../support/crash-loop';
-import { seedFromEnv } from '../support/prng';
+import { runCrashLoop } from '../../tools/harness/crash-loop';
+import { seedFromEnv } from '../../tools/harness/prng';
 
 const SEED = seedFromEnv('CRASH_SEED', 1);
 

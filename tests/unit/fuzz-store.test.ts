@@ -1,10 +1,11 @@
 // Fuzzing of the frame and value decoders (a fast sample; `npm run stress` runs a million cases).
 // Every case is made from its seed: a failure names the seed and the mutation that reproduce it.
 import { describe, expect, it } from 'vitest';
-import { parseFrames } from '../../src/store/codec';
+import { parseFrames } from '../../src/store/frames';
 import { NOT_ENOUGH_BYTES, StoreError } from '../../src/store/errors';
-import { fuzz, fuzzOpenings, MUTATIONS, newTally, roundTrip, runCase, sealedFrame } from '../support/fuzz';
-import { seedFromEnv } from '../support/prng';
+import { sealedFrame } from '../../tools/harness/frames';
+import { fuzz, fuzzOpenings, MUTATIONS, newTally, roundTrip, runCase } from '../../tools/harness/fuzz';
+import { seedFromEnv } from '../../tools/harness/prng';
 
 const FIRST_SEED = seedFromEnv('FUZZ_SEED', 1);
 

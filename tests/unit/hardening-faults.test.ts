@@ -5,15 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createNodeFileSystem } from '../../src/store/node';
-import { initStore, openStore, resetStoresForTests } from '../../src/store/index';
+import { createStores } from '../../src/store/index';
 import { BoxStore } from '../../src/store/store';
 import type { StoreValue } from '../../src/store/value';
-import { runFaultSession } from '../support/fault-session';
-import { runModelSession } from '../support/model-session';
-import { seedFromEnv } from '../support/prng';
-import { planLabel, sweepFaults } from '../support/fault-sweep';
-import { createFaultyFileSystem, InjectedFault } from '../support/faulty-fs';
-import { createMemoryFileSystem } from '../support/memory-fs';
+import { runFaultSession } from '../../tools/harness/fault-session';
+import { runModelSession } from '../../tools/harness/model-session';
+import { seedFromEnv } from '../../tools/harness/prng';
+import { planLabel, sweepFaults } from '../../tools/harness/fault-sweep';
+import { createFaultyFileSystem, InjectedFault } from '../../tools/harness/faulty-fs';
+import { createMemoryFileSystem } from '../../tools/harness/memory-fs';
 
 const int = (value: number): StoreValue => ({ kind: 'int', value });
 const failures = (r: { failures: { seed: string; plans: Parameters<typeof planLabel>[0]; problem: string }[] }) =>
@@ -134,7 +134,8 @@ describe('store under faults', () => {
   });
 
   describe('closing', () => {
-    afterEach(() => resetStoresForTests());
+    const stores = createStores();
+    afterEach(() => stores.closeAll());
 
     it('forgets a store whose lock release failed, so that opening it again starts afresh', async () => {
       const mem = createMemoryFileSystem();
@@ -152,11 +153,11 @@ describe('store under faults', () => {
           };
         },
       };
-      initStore(fs, '/d', { log: () => undefined });
-      const first = await openStore('stats');
+      stores.initStore(fs, '/d', { log: () => undefined });
+      const first = await stores.openStore('stats');
       await first.put('best', int(5));
       await expect(first.close()).rejects.toThrow('EIO: close');
-      const again = await openStore('stats');
+      const again = await stores.openStore('stats');
       expect(again).not.toBe(first);
       expect(again.get('best')).toEqual(int(5));
       await expect(again.put('best', int(6))).resolves.toBeUndefined();

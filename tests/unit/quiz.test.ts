@@ -7,10 +7,11 @@ import { AdClient, createAdHook, type AdHook } from '../../src/ads';
 import { registerPlugin } from '../../src/platform/channel';
 import { createAnswer, QUIZ_OVER } from '../../src/settings/quiz';
 import { createScore, type Score } from '../../src/settings/score';
-import { initStore, openStore, resetStoresForTests } from '../../src/store';
+import { createStores, type Stores } from '../../src/store';
 import { createNodeFileSystem } from '../../src/store/node';
 
 let dir: string;
+let stores: Stores;
 let score: Score;
 let hook: AdHook;
 let answer: ReturnType<typeof createAnswer>;
@@ -18,11 +19,11 @@ let messages: string[];
 let shows: unknown[];
 const bar = { show: (text: string) => void messages.push(text) };
 
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'korvane-quiz-'));
-  resetStoresForTests();
-  initStore(createNodeFileSystem(), dir);
-  score = createScore(openStore);
+  stores = createStores();
+  stores.initStore(createNodeFileSystem(), dir);
+  score = createScore(stores.openStore);
   hook = createAdHook(new AdClient('test/quiz-ads', 1));
   answer = createAnswer(score, () => hook.requestInterstitial());
   messages = [];
@@ -35,7 +36,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+afterEach(async () => {
+  await stores.closeAll();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 /** Plays a whole quiz: `right` correct answers first, the rest wrong. */
 function play(right: number): void {
@@ -46,7 +50,7 @@ function play(right: number): void {
 }
 
 async function storedBest(): Promise<unknown> {
-  const store = await openStore('stats');
+  const store = await stores.openStore('stats');
   return store.get('best');
 }
 
@@ -84,12 +88,12 @@ describe('best result in the store', () => {
   });
 
   it('loads a stored integer and ranks it; refuses anything else before changing state', async () => {
-    await (await openStore('stats')).put('best', { kind: 'int', value: 63 });
+    await (await stores.openStore('stats')).put('best', { kind: 'int', value: 63 });
     await expect(score.getBest()).resolves.toBe(63);
     expect([score.best, score.rank]).toEqual([63, 'Grandmaster 🥈']);
 
-    score = createScore(openStore);
-    await (await openStore('stats')).put('best', { kind: 'real', value: 91 });
+    score = createScore(stores.openStore);
+    await (await stores.openStore('stats')).put('best', { kind: 'real', value: 91 });
     await expect(score.getBest()).rejects.toThrow(TypeError);
     expect([score.best, score.rank]).toEqual([0, 'Rookie']);
   });

@@ -1,11 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodeDeletionFrame, encodeFrame } from '../../src/store/codec';
-import { crc32 } from '../../src/store/crc32';
+import { encodeDeletionFrame, encodeFrame } from '../../src/store/frames';
 import type { StoreValue } from '../../src/store/index';
+import { createNodeFileSystem } from '../../src/store/node';
+import { sealedFrame } from '../../tools/harness/frames';
 
 const root = resolve(__dirname, '../..');
 let dir: string;
@@ -80,18 +81,34 @@ describe('store dump', () => {
   });
 
   it('fails clearly on an unreadable store and changes nothing', () => {
-    const bad = new Uint8Array(10);
-    const v = new DataView(bad.buffer);
-    v.setUint32(0, 10, true);
-    bad.set([5, 0], 4); // key type 5
-    v.setUint32(6, crc32(bad, 0, 6), true);
+    const bad = sealedFrame([5, 0]); // key type 5
     const file = concat(encodeFrame('best', { kind: 'int', value: 1 }), bad);
     writeFileSync(join(dir, 'stats.box'), file);
     const r = cli('dump', dir);
     expect(r.status).toBe(1);
     expect(r.stdout).toBe('');
-    expect(r.stderr).toBe(`store: cannot open store "stats" in ${dir}: Unsupported key type. Frame might be corrupted.\n`);
+    expect(r.stderr).toBe(
+      `store: cannot open store "stats" in ${dir}: Unsupported key type. Frame might be corrupted.\n` +
+        `store: "reset" keeps these files under new names beside the store, so that it starts afresh: npm run --silent store -- reset ${dir} stats\n`,
+    );
+    expect(r.stderr).not.toContain('..');
     expect(new Uint8Array(readFileSync(join(dir, 'stats.box')))).toEqual(file);
+  });
+
+  it('says that another process has the store open, with the lock file, not the raw EAGAIN', async () => {
+    writeFileSync(join(dir, 'stats.box'), encodeFrame('best', { kind: 'int', value: 1 }));
+    const lock = await createNodeFileSystem().lock(join(dir, 'stats.lock'));
+    try {
+      for (const args of [['dump', dir], ['put', dir, 'stats', 'best', '2'], ['reset', dir]]) {
+        const r = cli(...args);
+        expect(r.status, args[0]).toBe(1);
+        expect(r.stderr, args[0]).toContain(`The store is open in another process: its lock file ${join(dir, 'stats.lock')} is held.`);
+        expect(r.stderr, args[0]).not.toMatch(/EAGAIN/);
+      }
+    } finally {
+      await lock.release();
+    }
+    expect(readdirSync(dir).sort()).toEqual(['stats.box', 'stats.lock']);
   });
 
   it('refuses a missing directory without creating it', () => {
@@ -117,16 +134,52 @@ describe('store put', () => {
     expect(existsSync(join(dir, 'stats.box'))).toBe(false);
   });
 
-  it('refuses a key the store cannot hold', () => {
+  it('refuses a key the store cannot hold as a usage error, and opens nothing', () => {
     const r = cli('put', dir, 'stats', 'k'.repeat(256), '1');
-    expect(r.status).toBe(1);
+    expect(r.status).toBe(2);
     expect(r.stderr).toMatch(/256 bytes/);
-    expect(readFileSync(join(dir, 'stats.box')).length).toBe(0);
+    expect(r.stderr).toMatch(/usage:/);
+    expect(existsSync(join(dir, 'stats.box'))).toBe(false);
+  });
+
+  it('refuses a missing directory without creating it, as dump does', () => {
+    const r = cli('put', join(dir, 'missing', 'deeper'), 'stats', 'best', '1');
+    expect(r.status).toBe(1);
+    expect(r.stderr).toBe(`store: no such directory: ${join(dir, 'missing', 'deeper')}\n`);
+    expect(existsSync(join(dir, 'missing'))).toBe(false);
   });
 
   it('shows the usage for a wrong command', () => {
     const r = cli('list', dir);
     expect(r.status).toBe(2);
     expect(r.stderr).toMatch(/usage:/);
+  });
+});
+
+describe('store reset', () => {
+  it('keeps an unreadable data file under a name of its own; the store then starts afresh', () => {
+    const file = concat(encodeFrame('best', { kind: 'int', value: 40 }), sealedFrame([1, 4, 0x62, 0x65, 0x73, 0x74, 13]));
+    writeFileSync(join(dir, 'stats.box'), file);
+    expect(cli('dump', dir).status).toBe(1);
+    const r = cli('reset', dir);
+    expect(r.status).toBe(0);
+    const kept = readdirSync(dir).filter((n) => n !== 'stats.lock');
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatch(/^stats\.unreadable-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z\.box$/);
+    expect(r.stdout).toBe(`kept ${join(dir, kept[0]!)}\n`);
+    expect(new Uint8Array(readFileSync(join(dir, kept[0]!)))).toEqual(file);
+    const after = cli('dump', dir);
+    expect(after.status).toBe(0);
+    expect(after.stdout).toBe('');
+  });
+
+  it('says when there is nothing to set aside, and refuses a missing directory', () => {
+    const none = cli('reset', dir);
+    expect(none.status).toBe(0);
+    expect(none.stderr).toBe(`store: nothing to set aside for "stats" in ${dir}\n`);
+    const missing = cli('reset', join(dir, 'missing'));
+    expect(missing.status).toBe(1);
+    expect(missing.stderr).toMatch(/no such directory/);
+    expect(existsSync(join(dir, 'missing'))).toBe(false);
   });
 });

@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { crc32 } from '../../src/store/crc32';
-import { decodeValue, encodeDeletionFrame, encodeFrame, encodeValue, parseFrames } from '../../src/store/codec';
+import { sealedFrame } from '../../tools/harness/frames';
+import { encodeDeletionFrame, encodeFrame, parseFrames } from '../../src/store/frames';
+import { decodeValue, encodeValue } from '../../src/store/value-codec';
 import { StoreError, TYPE_ID, type StoreValue } from '../../src/store/index';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ''), 'hex'));
 
-/** A frame with a right checksum around arbitrary key-and-value bytes. */
-function frameOf(body: Uint8Array): Uint8Array {
-  const f = new Uint8Array(body.length + 8);
-  const v = new DataView(f.buffer);
-  v.setUint32(0, f.length, true);
-  f.set(body, 4);
-  v.setUint32(f.length - 4, crc32(f, 0, f.length - 4), true);
-  return f;
-}
 
 describe('CRC-32', () => {
   it.each([
@@ -39,6 +32,13 @@ describe('CRC-32', () => {
       for (let end = start; end <= data.length; end++) {
         expect(crc32(data, start, end)).toBe(bitwise(data.subarray(start, end)));
       }
+    }
+  });
+
+  it('continues over a range split into pieces', () => {
+    const b = new TextEncoder().encode('The quick brown fox jumps over the lazy dog');
+    for (const cut of [0, 1, 7, 8, 20, b.length]) {
+      expect(crc32(b, cut, b.length, crc32(b, 0, cut))).toBe(0x414fa339);
     }
   });
 
@@ -133,6 +133,23 @@ describe('values', () => {
   });
 });
 
+describe('texts that begin with U+FEFF', () => {
+  // A UTF-8 decoder drops a leading byte-order mark unless told to keep it.
+  it.each<[string, StoreValue]>([
+    ['a text', { kind: 'text', value: '\uFEFFabc' }],
+    ['a text that is only the mark', { kind: 'text', value: '\uFEFF' }],
+    ['text list items', { kind: 'textList', value: ['\uFEFF', '\uFEFFx', 'y\uFEFF'] }],
+    ['a text inside a list', { kind: 'list', value: [{ kind: 'text', value: '\uFEFF\uFEFFz' }] }],
+  ])('%s reads back with the mark', (_name, value) => {
+    expect(decodeValue(encodeValue(value))).toEqual(value);
+  });
+
+  it('a key reads back with the mark, apart from the key without it', () => {
+    const file = new Uint8Array([...encodeFrame('\uFEFFbest', { kind: 'int', value: 1 }), ...encodeFrame('best', { kind: 'int', value: 2 })]);
+    expect(parseFrames(file).frames.map((f) => f.key)).toEqual(['\uFEFFbest', 'best']);
+  });
+});
+
 describe('write errors', () => {
   it.each([
     [{ kind: 'set', value: [] }, 'set'],
@@ -149,6 +166,8 @@ describe('write errors', () => {
     ['a fractional int', { kind: 'int', value: 1.5 }],
     ['an infinite int', { kind: 'int', value: Infinity }],
     ['an int beyond 64 bits', { kind: 'int', value: 2 ** 64 }],
+    ['an int of 2^63', { kind: 'int', value: 2 ** 63 }],
+    ['an int below -2^63', { kind: 'int', value: -(2 ** 63) - 2 ** 11 }],
     ['a text that is no string', { kind: 'text', value: 5 as unknown as string }],
     ['an intList with a real', { kind: 'intList', value: [1, 0.5] }],
     ['a bigInt over 255 digits', { kind: 'bigInt', value: 10n ** 300n }],
@@ -156,6 +175,13 @@ describe('write errors', () => {
     ['a refList with a bad key', { kind: 'refList', store: 'x', keys: [-1] }],
   ])('%s is refused', (_name, value) => {
     expect(() => encodeFrame('k', value)).toThrow(StoreError);
+  });
+
+  it('refuses 2^63 with the message of any out-of-range integer, and keeps -2^63', () => {
+    const message = (v: number) => `Cannot write an integer: ${String(v)} is not a signed 64-bit integer.`;
+    expect(() => encodeFrame('k', { kind: 'int', value: 2 ** 63 })).toThrow(new StoreError(message(2 ** 63)));
+    expect(() => encodeFrame('k', { kind: 'int', value: 2 ** 64 })).toThrow(new StoreError(message(2 ** 64)));
+    expect(decodeValue(encodeValue({ kind: 'int', value: -(2 ** 63) }))).toEqual({ kind: 'int', value: -(2 ** 63) });
   });
 
   it.each([
@@ -208,7 +234,7 @@ describe('frame parsing', () => {
     expect(parseFrames(encodeFrame('k', deep(200))).frames[0].value).toEqual(deep(200));
     expect(() => encodeFrame('k', deep(300))).toThrow(StoreError);
     const body = '01016b' + '0a01000000'.repeat(20_000) + '00';
-    expect(() => parseFrames(frameOf(bytes(body)))).toThrow(StoreError);
+    expect(() => parseFrames(sealedFrame(bytes(body)))).toThrow(StoreError);
   });
 
   it('reads a frame with no value as a deletion', () => {
@@ -216,7 +242,7 @@ describe('frame parsing', () => {
   });
 
   it('skips bytes between the value and the checksum', () => {
-    const f = frameOf(bytes('01 01 6b  03 01  ffff'));
+    const f = sealedFrame(bytes('01 01 6b  03 01  ffff'));
     expect(parseFrames(f).frames[0].value).toEqual({ kind: 'bool', value: true });
   });
 
@@ -230,6 +256,6 @@ describe('frame parsing', () => {
     ['value type 13', '01 01 6b 0d', 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?'],
     ['value type 255 inside a list', '01 01 6b 0a 01000000 ff', 'Cannot read, unknown typeId: 255. Did you forget to register an adapter?'],
   ])('fails on %s, though the checksum is right', (_name, body, message) => {
-    expect(() => parseFrames(frameOf(bytes(body)))).toThrow(new StoreError(message));
+    expect(() => parseFrames(sealedFrame(bytes(body)))).toThrow(new StoreError(message));
   });
 });

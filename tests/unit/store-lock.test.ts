@@ -3,11 +3,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { initStore, openStore, resetStoresForTests } from '../../src/store/index';
+import { createStores, StoreLockedError } from '../../src/store/index';
 import { createNodeFileSystem } from '../../src/store/node';
 
 const root = resolve(__dirname, '../..');
 let dir: string;
+const stores = createStores();
+const { initStore, openStore } = stores;
 const children: ChildProcess[] = [];
 
 beforeEach(() => {
@@ -16,7 +18,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   for (const c of children.splice(0)) if (c.exitCode === null) c.kill('SIGKILL');
-  await resetStoresForTests();
+  await stores.closeAll();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -31,7 +33,7 @@ function holder(value: number): { child: ChildProcess; ready: Promise<void>; exi
       await s.put('best', { kind: 'int', value: ${value} });
       console.log('ready');
     } catch (e) {
-      console.log('error ' + e.code + ' ' + e.message);
+      console.log('error ' + e.constructor.name + ' ' + e.message);
       process.exit(3);
     }
     setInterval(() => {}, 1000);
@@ -60,10 +62,11 @@ describe('the Node lock', () => {
     const a = holder(17);
     await a.ready;
     initStore(createNodeFileSystem(), dir);
-    await expect(openStore('stats')).rejects.toMatchObject({
-      code: 'EAGAIN',
-      syscall: 'lock',
-      message: `EAGAIN: resource temporarily unavailable, lock '${join(dir, 'stats.lock')}'`,
+    const refused = await openStore('stats').catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(StoreLockedError);
+    expect(refused).toMatchObject({
+      path: join(dir, 'stats.lock'),
+      message: `The store is open in another process: its lock file ${join(dir, 'stats.lock')} is held.`,
     });
     // The refused opening changed nothing: the holder's frame is there, and the lock file too.
     expect(readFileSync(join(dir, 'stats.box')).length).toBe(23);
@@ -78,7 +81,7 @@ describe('the Node lock', () => {
     const s = await openStore('stats');
     await s.put('best', { kind: 'int', value: 5 });
     const b = holder(6);
-    await expect(b.ready).rejects.toThrow(/error EAGAIN EAGAIN: resource temporarily unavailable, lock/);
+    await expect(b.ready).rejects.toThrow(/error StoreLockedError The store is open in another process/);
     expect(await b.exit).toBe(3);
     expect(s.get('best')).toEqual({ kind: 'int', value: 5 });
     await s.close();
@@ -90,7 +93,7 @@ describe('the Node lock', () => {
     const fs = createNodeFileSystem();
     const path = join(dir, 'x.lock');
     const first = await fs.lock(path);
-    await expect(fs.lock(path)).rejects.toMatchObject({ code: 'EAGAIN' });
+    await expect(fs.lock(path)).rejects.toBeInstanceOf(StoreLockedError);
     await first.release();
     const second = await fs.lock(path);
     await second.release();

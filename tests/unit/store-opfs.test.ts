@@ -1,5 +1,6 @@
 // The page side of the OPFS backend, against a stand-in worker (the real one runs in the browser tests).
 import { describe, expect, it } from 'vitest';
+import { StoreError, StoreLockedError, UnreadableStoreError } from '../../src/store/index';
 import { createOpfsFileSystem } from '../../src/store/opfs';
 import type { OpfsRequest, OpfsResponse } from '../../src/store/opfs-protocol';
 
@@ -67,6 +68,25 @@ describe('OPFS file system (page side)', () => {
     const error = await lock.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DOMException);
     expect(error).toMatchObject({ name: 'NoModificationAllowedError', message });
+  });
+
+  it.each([
+    ['a held lock', { store: 'locked', path: '/stats.lock', message: 'The store is open in another process: its lock file /stats.lock is held.' }, StoreLockedError],
+    ['unreadable data', { store: 'unreadable', message: '/stats.lock is a directory, not a file.' }, UnreadableStoreError],
+    ['another store error', { store: 'store', message: 'Something else.' }, StoreError],
+  ] as const)('rebuilds the class of a store error for %s, with the file system error as its cause', async (_name, wire, Class) => {
+    const { worker, fs } = setup();
+    worker.ready();
+    const lock = fs.lock('/stats.lock');
+    await tick();
+    const cause = { name: 'NoModificationAllowedError', message: 'held', dom: true };
+    worker.answer({ id: worker.requests[0].id, ok: false, error: { name: 'StoreError', dom: false, ...wire, cause } });
+    const error = await lock.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Class);
+    expect(error).toMatchObject({ name: 'StoreError', message: wire.message });
+    if (Class === StoreLockedError) expect((error as StoreLockedError).path).toBe('/stats.lock');
+    expect((error as Error).cause).toBeInstanceOf(DOMException);
+    expect((error as Error).cause).toMatchObject({ name: cause.name, message: cause.message });
   });
 
   it('hands a copy of appended bytes to the worker and keeps the caller’s buffer', async () => {

@@ -2,17 +2,16 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodeDeletionFrame, encodeFrame, parseFrames } from '../../src/store/codec';
+import { encodeDeletionFrame, encodeFrame, parseFrames } from '../../src/store/frames';
 import {
-  initStore,
-  openStore,
-  resetStoresForTests,
+  createStores,
   StoreError,
   type FileHandle,
   type FileSystem,
   type StoreValue,
 } from '../../src/store/index';
 import { createNodeFileSystem } from '../../src/store/node';
+import { sealedFrame } from '../../tools/harness/frames';
 
 const int = (value: number): StoreValue => ({ kind: 'int', value });
 const frame = (value: number) => encodeFrame('best', int(value));
@@ -20,9 +19,11 @@ const concat = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));
 
 let dir: string;
 let logged: string[];
+let stores = createStores();
+const openStore = (name: string) => stores.openStore(name);
 
 function init(fs: FileSystem = createNodeFileSystem(), d = dir): void {
-  initStore(fs, d, { log: (line) => logged.push(line) });
+  stores.initStore(fs, d, { log: (line) => logged.push(line) });
 }
 
 const dataFile = () => join(dir, 'stats.box');
@@ -34,7 +35,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await resetStoresForTests();
+  await stores.closeAll();
+  stores = createStores();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -47,7 +49,6 @@ function watchedFs(hooks: {
   const base = createNodeFileSystem();
   const wrap = (path: string, h: FileHandle): FileHandle => ({
     size: () => h.size(),
-    readAll: () => h.readAll(),
     read: async (position, length) => hooks.read?.(position, length) ?? h.read(position, length),
     append: async (data, position) => {
       hooks.ops?.push(`append ${path}`);
@@ -189,13 +190,7 @@ describe('opening', () => {
     ['a value past the frame', '01 04 62657374 04 0a000000 41', 'Not enough bytes available.'],
     ['an unknown value type', '01 04 62657374 0e', 'Cannot read, unknown typeId: 14. Did you forget to register an adapter?'],
   ])('fails on a sound checksum around %s, truncates nothing and gives the lock up', async (_n, body, message) => {
-    const b = Buffer.from(body.replace(/ /g, ''), 'hex');
-    const bad = new Uint8Array(b.length + 8);
-    const v = new DataView(bad.buffer);
-    v.setUint32(0, bad.length, true);
-    bad.set(b, 4);
-    const { crc32 } = await import('../../src/store/crc32');
-    v.setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
+    const bad = sealedFrame(Buffer.from(body.replace(/ /g, ''), 'hex'));
     const file = concat(frame(1), bad, frame(2).subarray(0, 5));
     writeFileSync(dataFile(), file);
     init();
@@ -206,6 +201,53 @@ describe('opening', () => {
     // The failed opening is forgotten: a later one tries again.
     writeFileSync(dataFile(), frame(4));
     expect((await openStore('stats')).get('best')).toEqual(int(4));
+  });
+
+  it('keeps a key that begins with U+FEFF apart from the same key without it, across a reopening', async () => {
+    init();
+    const s = await openStore('stats');
+    await s.put('\uFEFFbest', { kind: 'text', value: '\uFEFFx' });
+    await s.put('best', int(7));
+    await stores.closeAll();
+    init();
+    const again = await openStore('stats');
+    expect(again.entries().map((e) => [e.key, e.value])).toEqual([
+      ['\uFEFFbest', { kind: 'text', value: '\uFEFFx' }],
+      ['best', int(7)],
+    ]);
+  });
+
+  it('reads a file of more than one piece: values of frames on both sides of the pieces\' seams', async () => {
+    // 80,000 frames of about 23 bytes: almost 2 MB, so that frames straddle the 1 MiB seams.
+    const frames: Uint8Array[] = [];
+    for (let i = 0; i < 80_000; i++) frames.push(encodeFrame(`k${i % 97}`, i % 5 === 0 ? { kind: 'real', value: i / 2 } : int(i)));
+    const file = concat(...frames);
+    writeFileSync(dataFile(), file);
+    init();
+    const s = await openStore('stats');
+    const want = new Map(parseFrames(file).frames.map((f) => [f.key, f]));
+    expect(s.entries().map((e) => [e.key, e.value, e.offset, e.length])).toEqual(
+      [...want.values()].sort((a, b) => a.offset - b.offset).map((f) => [f.key, f.value, f.offset, f.length]),
+    );
+    expect(logged).toEqual([]);
+  });
+
+  it('reads a frame larger than a piece, and cuts one off whose checksum fails', async () => {
+    const big: StoreValue = { kind: 'text', value: 'ü'.repeat(1_500_000) }; // 3 MB
+    const file = concat(frame(1), encodeFrame('big', big), frame(2));
+    writeFileSync(dataFile(), file);
+    init();
+    const s = await openStore('stats');
+    expect(s.get('big')).toEqual(big);
+    expect(s.get('best')).toEqual(int(2));
+    await stores.closeAll();
+    file[23 + 2_000_000] ^= 1;
+    writeFileSync(dataFile(), file);
+    init();
+    const damaged = await openStore('stats');
+    expect(damaged.get('big')).toBeUndefined();
+    expect(damaged.get('best')).toEqual(int(1));
+    expect(readData()).toEqual(frame(1));
   });
 
   it('passes a file system error on', async () => {
@@ -249,7 +291,7 @@ describe('put', () => {
     expect(readData()).toEqual(frame(62));
     await s.put('best', int(63));
     expect(readData()).toEqual(concat(frame(62), frame(63)));
-    await resetStoresForTests();
+    await stores.closeAll();
     init();
     expect((await openStore('stats')).get('best')).toEqual(int(63));
     expect(existsSync(dataFile() + 'c')).toBe(false);
@@ -287,7 +329,7 @@ describe('put', () => {
     expect(readData()).toEqual(concat(...want));
     expect(s.entries().map((e) => e.key)).toEqual(order);
     await s.put('k0', int(0));
-    await resetStoresForTests();
+    await stores.closeAll();
     init();
     const again = await openStore('stats');
     expect(again.get('k0')).toEqual(int(0));
@@ -350,7 +392,7 @@ describe('a failed append', () => {
     fail = false;
     await s.put('best', int(3));
     expect(readData()).toEqual(concat(frame(1), frame(3)));
-    await resetStoresForTests();
+    await stores.closeAll();
     init();
     expect((await openStore('stats')).get('best')).toEqual(int(3));
     expect(logged).toEqual([]);
@@ -389,7 +431,7 @@ describe('a failed compaction', () => {
     expect(s.get('best')).toEqual(int(61));
     expect(readData().length).toBe(62 * 23);
     expect(existsSync(dataFile() + 'c')).toBe(true);
-    await resetStoresForTests();
+    await stores.closeAll();
     init();
     const again = await openStore('stats');
     expect(again.get('best')).toEqual(int(61));

@@ -17,8 +17,8 @@ import {
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { encodeFrame } from '../../src/store/codec';
-import { initStore, openStore, resetStoresForTests } from '../../src/store/index';
+import { encodeFrame } from '../../src/store/frames';
+import { closeStores, initStore, openStore } from '../../src/store/index';
 import { createNodeFileSystem } from '../../src/store/node';
 import { loadPeer } from './peers';
 import { median, ratio, type BenchModule, type BenchRow, type BenchTable } from './table';
@@ -119,7 +119,7 @@ async function puts(dir: string): Promise<{ floor: number[]; bare: number[]; rep
     { run: replacedAppend },
     { run: (i) => s.put('best', { kind: 'int', value: i }) },
   ]);
-  await resetStoresForTests();
+  await closeStores();
   closeSync(floorFd);
   closeSync(fd);
   return { floor, bare, replaced, store };
@@ -219,7 +219,7 @@ async function opening(dir: string): Promise<{ store: number[]; raw: number[]; s
       steps.push(st);
     }
   }
-  await resetStoresForTests();
+  await closeStores();
   return { store, raw, steps };
 }
 

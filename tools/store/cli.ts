@@ -1,14 +1,17 @@
 // Score store inspector:
 //   store dump DIR [NAME]               one JSON line per live key, in file order
 //   store put DIR NAME KEY INTEGER      stores one integer under a text key
+//   store reset DIR [NAME]              sets unreadable files aside, so the store starts afresh
 // Opening works as in the app (it repairs a damaged tail); the store's console lines go to stderr.
 import { statSync } from 'node:fs';
-import { initStore, openStore, TYPE_ID, type Store, type StoreValue } from '../../src/store/index';
+import { createStores, setAsideUnreadable, TYPE_ID, UnreadableStoreError, type Store, type StoreValue } from '../../src/store/index';
 import { createNodeFileSystem } from '../../src/store/node';
+import { checkKey } from '../../src/store/value-codec';
 
 const USAGE = `usage:
   npm run --silent store -- dump DIR [NAME]
-  npm run --silent store -- put DIR NAME KEY INTEGER`;
+  npm run --silent store -- put DIR NAME KEY INTEGER
+  npm run --silent store -- reset DIR [NAME]`;
 
 class UsageError extends Error {}
 
@@ -50,13 +53,24 @@ function parseInteger(text: string): number {
   return n;
 }
 
+/** Refuses a DIR that is not there: the inspector creates no directories. */
+function existingDir(dir: string): string {
+  if (!statSync(dir, { throwIfNoEntry: false })?.isDirectory()) throw new Error(`no such directory: ${dir}`);
+  return dir;
+}
+
 async function withStore(dir: string, name: string, work: (s: Store) => Promise<void>): Promise<void> {
-  initStore(createNodeFileSystem(), dir, { log: (line) => console.error(line) });
+  const stores = createStores();
+  stores.initStore(createNodeFileSystem(), dir, { log: (line) => console.error(line) });
   let store: Store;
   try {
-    store = await openStore(name);
+    store = await stores.openStore(name);
   } catch (error) {
-    throw new Error(`cannot open store "${name.toLowerCase()}" in ${dir}: ${(error as Error).message}`);
+    const hint =
+      error instanceof UnreadableStoreError
+        ? `\nstore: "reset" keeps these files under new names beside the store, so that it starts afresh: npm run --silent store -- reset ${dir} ${name}`
+        : '';
+    throw new Error(`cannot open store "${name.toLowerCase()}" in ${dir}: ${(error as Error).message}${hint}`);
   }
   try {
     await work(store);
@@ -70,8 +84,7 @@ async function main(args: string[]): Promise<void> {
   if (command === 'dump') {
     if (rest.length < 1 || rest.length > 2) throw new UsageError('dump takes DIR and an optional NAME');
     const [dir, name = 'stats'] = rest;
-    if (!statSync(dir, { throwIfNoEntry: false })?.isDirectory()) throw new Error(`no such directory: ${dir}`);
-    await withStore(dir, name, async (s) => {
+    await withStore(existingDir(dir), name, async (s) => {
       for (const e of s.entries()) {
         process.stdout.write(`${JSON.stringify({ key: e.key, type: TYPE_ID[e.value.kind], value: toJson(e.value) })}\n`);
       }
@@ -80,7 +93,23 @@ async function main(args: string[]): Promise<void> {
     if (rest.length !== 4) throw new UsageError('put takes DIR NAME KEY INTEGER');
     const [dir, name, key, integer] = rest;
     const value = parseInteger(integer);
-    await withStore(dir, name, (s) => s.put(key, { kind: 'int', value }));
+    try {
+      checkKey(key);
+    } catch (error) {
+      throw new UsageError(`KEY: ${(error as Error).message}`);
+    }
+    await withStore(existingDir(dir), name, (s) => s.put(key, { kind: 'int', value }));
+  } else if (command === 'reset') {
+    if (rest.length < 1 || rest.length > 2) throw new UsageError('reset takes DIR and an optional NAME');
+    const [dir, name = 'stats'] = rest;
+    let kept: string[];
+    try {
+      kept = await setAsideUnreadable(createNodeFileSystem(), existingDir(dir), name);
+    } catch (error) {
+      throw new Error(`cannot reset store "${name.toLowerCase()}" in ${dir}: ${(error as Error).message}`);
+    }
+    if (kept.length === 0) console.error(`store: nothing to set aside for "${name.toLowerCase()}" in ${dir}`);
+    for (const path of kept) process.stdout.write(`kept ${path}\n`);
   } else {
     throw new UsageError(command === undefined ? 'no command given' : `unknown command: ${command}`);
   }

@@ -9,10 +9,10 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createNodeFileSystem } from '../../src/store/node';
-import { runCrashLoop, type CrashReport } from '../../tests/support/crash-loop';
-import { planLabel, sweepFaults } from '../../tests/support/fault-sweep';
-import { fuzz, fuzzOpenings, newTally, roundTrip } from '../../tests/support/fuzz';
-import { runModelSession } from '../../tests/support/model-session';
+import { runCrashLoop, type CrashReport } from '../harness/crash-loop';
+import { planLabel, sweepFaults } from '../harness/fault-sweep';
+import { fuzz, fuzzOpenings, newTally, roundTrip } from '../harness/fuzz';
+import { runModelSession } from '../harness/model-session';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const scale = Number(arg('scale') ?? 1);

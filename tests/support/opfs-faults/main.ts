@@ -1,7 +1,7 @@
 // Test page: the fault sweep over the real OPFS backend (the store's file worker and its sync
 // access handles), each session in a fresh directory of the origin's private file system.
 import { createOpfsFileSystem } from '../../../src/store/opfs';
-import { planLabel, sweepFaults, type SweepOptions } from '../fault-sweep';
+import { planLabel, sweepFaults, type SweepOptions } from '../../../tools/harness/fault-sweep';
 
 const worker = new Worker(new URL('../../../src/store/opfs.worker.ts', import.meta.url), { type: 'module', name: 'score-store' });
 const fs = createOpfsFileSystem(worker);

@@ -9,7 +9,7 @@ import { createNodeFileSystem } from '../../src/store/node';
 import { BoxStore, RECOVERING_CORRUPTED, storePaths } from '../../src/store/store';
 import { createRng } from './prng';
 
-const CHILD = resolve(import.meta.dirname, '../../tools/stress/crash-child.ts');
+const CHILD = resolve(import.meta.dirname, 'crash-child.ts');
 
 export type StopPoint = 'before-rename' | 'after-rename' | 'torn';
 

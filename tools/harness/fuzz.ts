@@ -1,14 +1,32 @@
 // Fuzzing of the frame and value decoders: random and mutated data files, checked against an
 // independent reading of the framing rules. Every case comes from a seed, so it reproduces.
 import { crc32 as zlibCrc32 } from 'node:zlib';
-import { encodeDeletionFrame, encodeFrame, parseFrames, type ParseResult } from '../../src/store/codec';
+import { encodeDeletionFrame, encodeFrame, parseFrames, type ParseResult } from '../../src/store/frames';
 import { StoreError } from '../../src/store/errors';
 import { BoxStore, RECOVERING_CORRUPTED, storePaths } from '../../src/store/store';
 import type { StoreKey, StoreValue } from '../../src/store/value';
+import { sealedFrame } from './frames';
 import { createMemoryFileSystem } from './memory-fs';
 import { createRng, type Rng } from './prng';
 
-const TEXTS = ['', 'lone \ud800 surrogate', 'best', 'a', 'Korvane', 'größe', '音楽', '🥇 gold', 'x'.repeat(300), '\u{10FFFF}', 'tab\tnew\nline'];
+const TEXTS = [
+  '',
+  'lone \ud800 surrogate',
+  'best',
+  'a',
+  'Korvane',
+  'größe',
+  '音楽',
+  '🥇 gold',
+  'x'.repeat(300),
+  '\u{10FFFF}',
+  'tab\tnew\nline',
+  // A byte-order mark at the start must survive as any other character does.
+  '\uFEFF',
+  '\uFEFFbest',
+  '\uFEFF\uFEFFabc',
+  '\udc00\uFEFF',
+];
 
 export function randomKey(rng: Rng): StoreKey {
   if (rng.chance(0.4)) return rng.pick([0, 1, 7, 255, 65_536, 4_294_967_295, rng.int(4_294_967_296)]);
@@ -102,15 +120,6 @@ export function resealFrames(b: Uint8Array): void {
     setU32(b, at + length - 4, zlibCrc32(b.subarray(at, at + length - 4)) >>> 0);
     at += length;
   }
-}
-
-/** Builds one frame around raw content bytes (key and value), with a right length and checksum. */
-export function sealedFrame(content: ArrayLike<number>): Uint8Array {
-  const f = new Uint8Array(content.length + 8);
-  f.set(content, 4);
-  setU32(f, 0, f.length);
-  setU32(f, f.length - 4, zlibCrc32(f.subarray(0, f.length - 4)) >>> 0);
-  return f;
 }
 
 export const MUTATIONS = [
@@ -272,11 +281,18 @@ export function fuzz(count: number, firstSeed = 1, tally = newTally()): FuzzTall
   return tally;
 }
 
-const utf8 = new TextEncoder();
-const utf8Back = new TextDecoder();
-/** What a value reads back as: texts through UTF-8 (a lone surrogate becomes U+FFFD), integers without -0. */
+/**
+ * What a text reads back as, worked out without any UTF-8 decoder: UTF-8 holds every code
+ * point but the lone surrogates, which are written as U+FFFD; every other UTF-16 unit,
+ * U+FEFF included, stays as it is.
+ */
+export function expectedText(t: string): string {
+  return t.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd');
+}
+
+/** What a value reads back as: texts as expectedText gives them, integers without -0. */
 export function normalised(v: StoreValue): StoreValue {
-  const text = (t: string) => utf8Back.decode(utf8.encode(t));
+  const text = expectedText;
   const key = (k: StoreKey) => (typeof k === 'string' ? text(k) : k);
   switch (v.kind) {
     case 'text':
@@ -322,7 +338,7 @@ export function roundTrip(seed: number): string | undefined {
   const { frames, validLength } = parseFrames(encodeFrame(key, value));
   const frame = frames[0];
   if (frames.length !== 1 || frame === undefined || validLength !== frame.length) return 'the frame did not read back as one frame';
-  const wantKey = typeof key === 'string' ? utf8Back.decode(utf8.encode(key)) : key;
+  const wantKey = typeof key === 'string' ? expectedText(key) : key;
   if (frame.key !== wantKey) return `key ${JSON.stringify(key)} read back as ${JSON.stringify(frame.key)}`;
   if (!frame.value || !sameValue(frame.value, normalised(value))) return `value of kind ${value.kind} read back differently`;
   return undefined;

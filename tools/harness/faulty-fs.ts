@@ -5,7 +5,7 @@
 import type { FileHandle, FileLock, FileSystem } from '../../src/store/fs';
 
 export const FS_OPS = ['mkdirs', 'exists', 'create', 'open', 'rename', 'delete', 'lock'] as const;
-export const HANDLE_OPS = ['size', 'readAll', 'read', 'append', 'truncate', 'flush', 'close'] as const;
+export const HANDLE_OPS = ['size', 'read', 'append', 'truncate', 'flush', 'close'] as const;
 export const OPS = [...FS_OPS, ...HANDLE_OPS, 'release'] as const;
 export type Op = (typeof OPS)[number];
 
@@ -173,7 +173,6 @@ export function createFaultyFileSystem(base: FileSystem, plans: FaultPlan[] = []
     return {
       ...(appendSync ? { appendSync } : {}),
       size: () => run(c('size'), () => inner.size()),
-      readAll: () => run(c('readAll'), () => inner.readAll()),
       read: (position, length) => run(c('read'), () => inner.read(position, length)),
       append: async (data, position) => {
         const f = fault('append', path);

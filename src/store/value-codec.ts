@@ -1,74 +1,27 @@
-// Frame, key and value encoding of the data file. All integers are little-endian.
-import { crc32 } from './crc32';
+// Key and value encoding: the byte writer and reader, and the value types of the data file.
+// All integers are little-endian.
 import {
   NOT_ENOUGH_BYTES,
   StoreError,
   UNSUPPORTED_KEY_TYPE,
+  UnreadableStoreError,
   unknownTypeId,
   unknownWriteType,
 } from './errors';
+import { readUtf8, utf8Length, writeUtf8 } from './utf8';
 import { TYPE_ID, type StoreKey, type StoreValue } from './value';
 
 const MAX_U32 = 0xffffffff;
-/** Largest integer magnitude of signed 64-bit semantics that a double carries (2^63). */
-const INT64_LIMIT = 2 ** 63;
-
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
-
-// Keys and values are short texts, for which these loops beat TextEncoder and TextDecoder
-// (each of those calls crosses into the engine's native code).
-
-/** Bytes of `s` in UTF-8; a lone surrogate counts as U+FFFD (3 bytes). */
-export function utf8Length(s: string): number {
-  let n = s.length;
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c < 0x80) continue;
-    if (c < 0x800) n += 1;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      n += 2; // surrogate pair: 2 code units, 4 bytes
-      i++;
-    } else n += 2;
-  }
-  return n;
-}
-
-function writeUtf8(buf: Uint8Array, pos: number, s: string): number {
-  for (let i = 0; i < s.length; i++) {
-    let c = s.charCodeAt(i);
-    if (c < 0x80) {
-      buf[pos++] = c;
-      continue;
-    }
-    if (c < 0x800) {
-      buf[pos++] = 0xc0 | (c >> 6);
-      buf[pos++] = 0x80 | (c & 0x3f);
-      continue;
-    }
-    if (c >= 0xd800 && c <= 0xdfff) {
-      const d = i + 1 < s.length ? s.charCodeAt(i + 1) : 0;
-      if (c <= 0xdbff && (d & 0xfc00) === 0xdc00) {
-        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
-        i++;
-        buf[pos++] = 0xf0 | (c >> 18);
-        buf[pos++] = 0x80 | ((c >> 12) & 0x3f);
-        buf[pos++] = 0x80 | ((c >> 6) & 0x3f);
-        buf[pos++] = 0x80 | (c & 0x3f);
-        continue;
-      }
-      c = 0xfffd; // lone surrogate
-    }
-    buf[pos++] = 0xe0 | (c >> 12);
-    buf[pos++] = 0x80 | ((c >> 6) & 0x3f);
-    buf[pos++] = 0x80 | (c & 0x3f);
-  }
-  return pos;
-}
-
+/** Signed 64-bit integers lie in [-2^63, 2^63). */
+const INT64_MIN = -(2 ** 63);
+const INT64_END = 2 ** 63;
+/** Key types: a 4-byte unsigned integer, or a text of at most 255 bytes. */
+const KEY_INT = 0;
+const KEY_TEXT = 1;
 
 // ---------------------------------------------------------------- writing
 
-class Writer {
+export class Writer {
   buf: Uint8Array;
   view: DataView;
   pos = 0;
@@ -133,7 +86,7 @@ function invalid(what: string): StoreError {
 }
 
 function checkInt(v: unknown, what: string): number {
-  if (typeof v !== 'number' || !Number.isInteger(v) || Math.abs(v) > INT64_LIMIT) {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < INT64_MIN || v >= INT64_END) {
     throw invalid(`${what}: ${String(v)} is not a signed 64-bit integer`);
   }
   return v === 0 ? 0 : v; // no negative zero
@@ -178,12 +131,12 @@ export function checkKey(key: unknown): StoreKey {
   throw new StoreError(`A key must be a text or an integer, not ${kindName(key)}.`);
 }
 
-function writeKey(w: Writer, key: StoreKey): void {
+export function writeKey(w: Writer, key: StoreKey): void {
   if (typeof key === 'number') {
-    w.u8(0);
+    w.u8(KEY_INT);
     w.u32(key);
   } else {
-    w.u8(1);
+    w.u8(KEY_TEXT);
     w.text(key, (n) => w.u8(n));
   }
 }
@@ -194,7 +147,7 @@ function writeKey(w: Writer, key: StoreKey): void {
  */
 export const MAX_NESTING = 256;
 
-function writeValue(w: Writer, value: StoreValue, depth = 0): void {
+export function writeValue(w: Writer, value: StoreValue, depth = 0): void {
   if (depth > MAX_NESTING) throw invalid(`a value: lists and maps are nested more than ${MAX_NESTING} deep`);
   const kind = value !== null && typeof value === 'object' ? (value as { kind?: unknown }).kind : undefined;
   const typeId = typeof kind === 'string' && Object.hasOwn(TYPE_ID, kind) ? TYPE_ID[kind as StoreValue['kind']] : undefined;
@@ -291,64 +244,6 @@ function writeValue(w: Writer, value: StoreValue, depth = 0): void {
   }
 }
 
-// Frames are encoded into one reused buffer. Its key bytes stay from one frame to the next,
-// so a frame for the same key as the previous one (a store's usual put) skips encoding it.
-let scratch = new Writer(256);
-/** The key whose encoding stands in scratch.buf from offset 4 up to scratchKeyEnd. */
-let scratchKey: StoreKey | undefined;
-let scratchKeyEnd = 0;
-
-/** Starts a frame in the shared buffer: room for the length, then the key. */
-function startFrame(key: StoreKey): Writer {
-  if (scratch.buf.length > 1 << 20) {
-    scratch = new Writer(256); // let go of a one-off large buffer
-    scratchKey = undefined;
-  }
-  const w = scratch;
-  if (key === scratchKey) {
-    w.pos = scratchKeyEnd;
-  } else {
-    scratchKey = undefined;
-    w.pos = 4; // length, set when the frame is complete
-    writeKey(w, key);
-    scratchKey = key;
-    scratchKeyEnd = w.pos;
-  }
-  return w;
-}
-
-/** The last view handed out, reused while frames keep its length. */
-let scratchView: Uint8Array = new Uint8Array(0);
-
-/** Sets the length and appends the checksum; returns the frame as a view of the shared buffer. */
-function finishFrame(w: Writer): Uint8Array {
-  const length = w.pos + 4;
-  w.view.setUint32(0, length, true);
-  w.u32(crc32(w.buf, 0, w.pos));
-  if (scratchView.length !== length || scratchView.buffer !== w.buf.buffer) scratchView = w.buf.subarray(0, length);
-  return scratchView;
-}
-
-/**
- * The frame that stores `value` under `key`, as a view of a buffer that the next encoding
- * overwrites: for a caller that writes it out at once.
- */
-export function encodeFrameShared(key: StoreKey, value: StoreValue): Uint8Array {
-  const w = startFrame(checkKey(key));
-  writeValue(w, value);
-  return finishFrame(w);
-}
-
-/** The frame that stores `value` under `key`. */
-export function encodeFrame(key: StoreKey, value: StoreValue): Uint8Array {
-  return encodeFrameShared(key, value).slice();
-}
-
-/** The frame that deletes `key`: a key and no value. */
-export function encodeDeletionFrame(key: StoreKey): Uint8Array {
-  return finishFrame(startFrame(checkKey(key))).slice();
-}
-
 /** Encoded value bytes alone (type byte and payload). */
 export function encodeValue(value: StoreValue): Uint8Array {
   const w = new Writer(32);
@@ -360,7 +255,7 @@ export function encodeValue(value: StoreValue): Uint8Array {
 
 const NOT_FINITE = 'An integer is not a finite number. Frame might be corrupted.';
 
-class Reader {
+export class Reader {
   readonly view: DataView;
 
   constructor(
@@ -376,7 +271,7 @@ class Reader {
   }
 
   need(n: number): void {
-    if (n > this.end - this.pos) throw new StoreError(NOT_ENOUGH_BYTES);
+    if (n > this.end - this.pos) throw new UnreadableStoreError(NOT_ENOUGH_BYTES);
   }
 
   u8(): number {
@@ -401,7 +296,7 @@ class Reader {
   /** A count of items that need at least `minItemBytes` each; refuses counts the frame cannot hold. */
   count(minItemBytes: number): number {
     const n = this.u32();
-    if (n * minItemBytes > this.remaining) throw new StoreError(NOT_ENOUGH_BYTES);
+    if (n * minItemBytes > this.remaining) throw new UnreadableStoreError(NOT_ENOUGH_BYTES);
     return n;
   }
 
@@ -421,24 +316,10 @@ class Reader {
 
   utf8(n: number): string {
     this.need(n);
-    const buf = this.buf;
-    const start = this.pos;
-    const end = start + n;
-    if (n <= 64) {
-      let ascii = '';
-      let i = start;
-      for (; i < end && buf[i] < 0x80; i++) ascii += String.fromCharCode(buf[i]);
-      if (i === end) {
-        this.pos = end;
-        return ascii;
-      }
-    }
-    const b = this.take(n);
-    try {
-      return utf8Decoder.decode(b);
-    } catch {
-      throw new StoreError('A text is not valid UTF-8. Frame might be corrupted.');
-    }
+    const text = readUtf8(this.buf, this.pos, this.pos + n);
+    if (text === undefined) throw new UnreadableStoreError('A text is not valid UTF-8. Frame might be corrupted.');
+    this.pos += n;
+    return text;
   }
 
   /** A text key of n bytes; a key repeated from the previous frame reuses its string. */
@@ -470,77 +351,77 @@ class Reader {
   /** Integer stored as a double, truncated toward zero. */
   int(): number {
     const d = this.f64();
-    if (!Number.isFinite(d)) throw new StoreError(NOT_FINITE);
+    if (!Number.isFinite(d)) throw new UnreadableStoreError(NOT_FINITE);
     const v = Math.trunc(d);
     return v === 0 ? 0 : v;
   }
 }
 
-function readKey(r: Reader): StoreKey {
+export function readKey(r: Reader): StoreKey {
   // r.u8() spelled out: this runs for every frame of a file, and is inlined whole this way.
   const pos = r.pos;
-  if (pos >= r.end) throw new StoreError(NOT_ENOUGH_BYTES);
+  if (pos >= r.end) throw new UnreadableStoreError(NOT_ENOUGH_BYTES);
   const type = r.buf[pos];
-  if (type === 1) {
-    if (pos + 1 >= r.end) throw new StoreError(NOT_ENOUGH_BYTES);
+  if (type === KEY_TEXT) {
+    if (pos + 1 >= r.end) throw new UnreadableStoreError(NOT_ENOUGH_BYTES);
     r.pos = pos + 2;
     return r.textKey(r.buf[pos + 1]);
   }
   r.pos = pos + 1;
-  if (type === 0) return r.u32();
-  throw new StoreError(UNSUPPORTED_KEY_TYPE);
+  if (type === KEY_INT) return r.u32();
+  throw new UnreadableStoreError(UNSUPPORTED_KEY_TYPE);
 }
 
-function readValue(r: Reader, depth = 0): StoreValue {
+export function readValue(r: Reader, depth = 0): StoreValue {
   if (depth > MAX_NESTING) {
-    throw new StoreError(`Lists and maps are nested more than ${MAX_NESTING} deep. Frame might be corrupted.`);
+    throw new UnreadableStoreError(`Lists and maps are nested more than ${MAX_NESTING} deep. Frame might be corrupted.`);
   }
   const typeId = r.u8();
   switch (typeId) {
-    case 0:
+    case TYPE_ID.null:
       return { kind: 'null' };
-    case 1:
+    case TYPE_ID.int:
       return { kind: 'int', value: r.int() };
-    case 2:
+    case TYPE_ID.real:
       return { kind: 'real', value: r.f64() };
-    case 3:
+    case TYPE_ID.bool:
       return { kind: 'bool', value: r.u8() !== 0 };
-    case 4:
+    case TYPE_ID.text:
       return { kind: 'text', value: r.utf8(r.u32()) };
-    case 5:
+    case TYPE_ID.bytes:
       return { kind: 'bytes', value: r.take(r.u32()).slice() };
-    case 6: {
+    case TYPE_ID.intList: {
       const n = r.count(8);
       const a = new Array<number>(n);
       for (let i = 0; i < n; i++) a[i] = r.int();
       return { kind: 'intList', value: a };
     }
-    case 7: {
+    case TYPE_ID.realList: {
       const n = r.count(8);
       const a = new Array<number>(n);
       for (let i = 0; i < n; i++) a[i] = r.f64();
       return { kind: 'realList', value: a };
     }
-    case 8: {
+    case TYPE_ID.boolList: {
       const n = r.count(1);
       const a = new Array<boolean>(n);
       for (let i = 0; i < n; i++) a[i] = r.u8() !== 0;
       return { kind: 'boolList', value: a };
     }
-    case 9: {
+    case TYPE_ID.textList: {
       const n = r.count(4);
       const a = new Array<string>(n);
       for (let i = 0; i < n; i++) a[i] = r.utf8(r.u32());
       return { kind: 'textList', value: a };
     }
-    case 10: {
+    case TYPE_ID.list: {
       // Grown item by item: counts claimed by nested lists must not reserve memory up front.
       const n = r.count(1);
       const a: StoreValue[] = [];
       for (let i = 0; i < n; i++) a.push(readValue(r, depth + 1));
       return { kind: 'list', value: a };
     }
-    case 11: {
+    case TYPE_ID.map: {
       const n = r.count(2);
       const a: Array<[StoreValue, StoreValue]> = [];
       for (let i = 0; i < n; i++) {
@@ -549,27 +430,27 @@ function readValue(r: Reader, depth = 0): StoreValue {
       }
       return { kind: 'map', value: a };
     }
-    case 12: {
+    case TYPE_ID.refList: {
       const n = r.u32();
       const store = r.latin1(r.u8());
-      if (n * 2 > r.remaining) throw new StoreError(NOT_ENOUGH_BYTES);
+      if (n * 2 > r.remaining) throw new UnreadableStoreError(NOT_ENOUGH_BYTES);
       const keys = new Array<StoreKey>(n);
       for (let i = 0; i < n; i++) keys[i] = readKey(r);
       return { kind: 'refList', store, keys };
     }
-    case 16:
+    case TYPE_ID.localDateTime:
       return { kind: 'localDateTime', value: r.int() };
-    case 17: {
+    case TYPE_ID.bigInt: {
       const s = r.latin1(r.u8());
-      if (!/^-?[0-9]+$/.test(s)) throw new StoreError('A big integer is not a decimal number. Frame might be corrupted.');
+      if (!/^-?[0-9]+$/.test(s)) throw new UnreadableStoreError('A big integer is not a decimal number. Frame might be corrupted.');
       return { kind: 'bigInt', value: BigInt(s) };
     }
-    case 18: {
+    case TYPE_ID.dateTime: {
       const value = r.int();
       return { kind: 'dateTime', value, utc: r.u8() !== 0 };
     }
     default:
-      throw new StoreError(unknownTypeId(typeId));
+      throw new UnreadableStoreError(unknownTypeId(typeId));
   }
 }
 
@@ -578,81 +459,23 @@ export function decodeValue(bytes: Uint8Array): StoreValue {
   return readValue(new Reader(bytes, 0, bytes.length));
 }
 
-export interface Frame {
-  key: StoreKey;
-  /** Absent in a deletion frame. */
-  value: StoreValue | undefined;
-  offset: number;
-  length: number;
-}
-
-export interface ParseResult {
-  frames: Frame[];
-  /** Offset where parsing stopped: the file's length when every frame was sound. */
-  validLength: number;
-}
-
 /**
- * Parses frames from offset 0 until the end of `data` or the first frame that is short,
- * cut off, shorter than 8 bytes or fails its checksum. A frame whose checksum holds but
- * whose content does not parse throws a StoreError.
- */
-export function parseFrames(data: Uint8Array): ParseResult {
-  const frames: Frame[] = [];
-  const validLength = forEachFrame(data, (key, value, offset, length) => frames.push({ key, value, offset, length }));
-  return { frames, validLength };
-}
-
-/**
- * parseFrames without the list: hands each sound frame to `onFrame` as it is read (a deletion
- * frame with no value) and returns the offset where parsing stopped.
- */
-export function forEachFrame(
-  data: Uint8Array,
-  onFrame: (key: StoreKey, value: StoreValue | undefined, offset: number, length: number) => void,
-  lazy = false,
-): number {
-  const r = new Reader(data, 0, 0);
-  const view = r.view;
-  let offset = 0;
-  while (data.length - offset >= 4) {
-    const length = view.getUint32(offset, true);
-    if (length < 8 || length > data.length - offset) break;
-    const end = offset + length - 4;
-    if (crc32(data, offset, end) !== view.getUint32(end, true)) break;
-    r.pos = offset + 4;
-    r.end = end;
-    const key = readKey(r);
-    onFrame(key, r.remaining === 0 ? undefined : lazy ? skimValue(r) : readValue(r), offset, length);
-    offset += length;
-  }
-  return offset;
-}
-
-/**
- * What forEachFrame gives, when asked to be lazy, for a sound value of a fixed-size number
- * type (integer, real, local date): checked where it stands but not built, since most frames
- * of a log are superseded by later ones. frameValue builds it when it is wanted.
+ * What skimValue gives for a sound value of a fixed-size number type (integer, real, local
+ * date): checked where it stands but not built, since most frames of a log are superseded by
+ * later ones. The caller builds it with readValue when it is wanted.
  */
 export const UNBUILT: StoreValue = Object.freeze({ kind: 'null' });
 
 /** Checks the value at the reader's position as readValue would; builds only the other types. */
-function skimValue(r: Reader): StoreValue {
+export function skimValue(r: Reader): StoreValue {
   const pos = r.pos;
   const type = r.buf[pos];
-  if (type === 1 || type === 16 || type === 2) {
-    if (r.end - pos < 9) throw new StoreError(NOT_ENOUGH_BYTES);
-    if (type !== 2 && !Number.isFinite(r.view.getFloat64(pos + 1, true))) throw new StoreError(NOT_FINITE);
+  if (type === TYPE_ID.int || type === TYPE_ID.localDateTime || type === TYPE_ID.real) {
+    if (r.end - pos < 9) throw new UnreadableStoreError(NOT_ENOUGH_BYTES);
+    if (type !== TYPE_ID.real && !Number.isFinite(r.view.getFloat64(pos + 1, true))) throw new UnreadableStoreError(NOT_FINITE);
     r.pos = pos + 9;
     return UNBUILT;
   }
   return readValue(r);
 }
 
-/** The value of the sound frame at `offset` (of `length` bytes), built from its bytes. */
-export function frameValue(data: Uint8Array, offset: number, length: number): StoreValue {
-  const r = new Reader(data, offset + 4, offset + length - 4);
-  const keyBytes = r.u8() === 0 ? 4 : 1 + r.buf[r.pos]; // after the key type: a 4-byte integer, or n and n bytes
-  r.pos += keyBytes;
-  return readValue(r);
-}

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { initStore, openStore } from '../../src/store/index';
 import { createNodeFileSystem } from '../../src/store/node';
 import { storePaths } from '../../src/store/store';
-import { createFaultyFileSystem } from '../../tests/support/faulty-fs';
+import { createFaultyFileSystem } from './faulty-fs';
 
 const dir = process.env.CRASH_DIR;
 const stop = process.env.CRASH_STOP ?? '';

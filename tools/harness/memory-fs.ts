@@ -63,7 +63,6 @@ export function createMemoryFileSystem({ separator = '/', syncAppends = false }:
     };
     return {
       size: async () => live().size,
-      readAll: async () => live().bytes(),
       read: async (position, length) => {
         const f = live();
         const end = Math.min(f.size, position + length);

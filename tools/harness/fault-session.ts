@@ -1,7 +1,7 @@
 // One session of store work under injected faults, and the checks that must hold after it:
 // every failure is the file system's own error, memory matches the file once it is reopened,
 // and no acknowledged value is lost.
-import { encodeFrame, parseFrames } from '../../src/store/codec';
+import { encodeFrame, parseFrames } from '../../src/store/frames';
 import type { FileSystem } from '../../src/store/fs';
 import { BoxStore, storePaths, RECOVERING_CORRUPTED } from '../../src/store/store';
 import type { StoreKey, StoreValue } from '../../src/store/value';
@@ -204,7 +204,7 @@ export async function runFaultSession(options: SessionOptions): Promise<SessionR
     const paths = storePaths(b.fs, b.dir, NAME);
     if (await b.fs.exists(paths.compaction)) out.push('a compaction file is left after reopening');
     const data = await b.fs.open(paths.data);
-    const bytes = await data.readAll();
+    const bytes = await data.read(0, await data.size());
     await data.close();
     if (parseFrames(bytes).validLength !== bytes.length) out.push('the reopened data file still ends in a bad frame');
     return values;
