@@ -1,11 +1,18 @@
 // The reachability gate and its offline screen, and the screen shown when start-up fails.
 import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { useNavigator } from './platform/navigator';
 import { blueGrey, redAccent, white60 } from './platform/theme';
 import { useRoute } from './routes/route';
 import { UnreadableBestError } from './settings/score';
+import { StoreLockedError, UnreadableStoreError } from './store';
 import { MessageBarHost, useMessageBar } from './widgets/messageBar';
 
 /** Set by `check`; the root shows `Home` when true, `Err` otherwise. */
@@ -72,12 +79,16 @@ function ErrBody() {
   );
 }
 
+/** The saved data itself cannot be read: trying again gives the same result, starting over helps. */
+export function isUnreadable(error: unknown): boolean {
+  return error instanceof UnreadableStoreError || error instanceof UnreadableBestError;
+}
+
 /** Plain words for what stopped start-up. */
 function describeStartupFailure(error: unknown): { title: string; detail: string } {
-  const name = (error as { name?: unknown })?.name;
   const message = error instanceof Error ? error.message : String(error);
-  // The browser's file system refuses a second holder of the store's lock with this error.
-  if (name === 'NoModificationAllowedError') {
+  // The browser's file system refuses a second holder of the store's lock with NoModificationAllowedError.
+  if (error instanceof StoreLockedError || (error as { name?: unknown })?.name === 'NoModificationAllowedError') {
     return {
       title: 'Korvane for Beginners is already open in another tab or window.',
       detail: 'Close the other one, then try again. Your best result is safe.',
@@ -86,18 +97,40 @@ function describeStartupFailure(error: unknown): { title: string; detail: string
   if (error instanceof UnreadableBestError) {
     return {
       title: 'Your saved best result could not be read.',
-      detail: 'The saved value is not a whole number. Nothing has been deleted.',
+      detail:
+        'The saved value is not a whole number. Nothing has been deleted. Trying again will not change it: ' +
+        '"Start over" keeps the old file aside and begins again with a best result of 0.',
+    };
+  }
+  if (error instanceof UnreadableStoreError) {
+    return {
+      title: 'The app could not open its saved data.',
+      detail:
+        `The saved data is damaged (${message.replace(/\.+$/, '')}). Nothing has been deleted. Trying again will ` +
+        'not change it: "Start over" keeps the damaged file aside and begins again with a best result of 0.',
     };
   }
   return {
     title: 'The app could not open its saved data.',
-    detail: `The device's storage reported: ${message}. Nothing has been deleted.`,
+    detail: `The device's storage reported: ${message.replace(/\.+$/, '')}. Nothing has been deleted.`,
   };
 }
 
-/** Shown instead of the home screen when preparing the store, loading the best result or checking fails. */
-export function StartupFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+/**
+ * Shown instead of the home screen when preparing the store, loading the best result or checking fails.
+ * Where the saved data cannot be read, `onStartOver` is offered too, after a confirmation.
+ */
+export function StartupFailure({
+  error,
+  onRetry,
+  onStartOver,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  onStartOver?: () => void;
+}) {
   const { title, detail } = describeStartupFailure(error);
+  const [confirming, setConfirming] = useState(false);
   return (
     <div
       role="alert"
@@ -121,6 +154,34 @@ export function StartupFailure({ error, onRetry }: { error: unknown; onRetry: ()
       <Button variant="contained" onClick={onRetry} sx={{ fontSize: 14 }}>
         Try again
       </Button>
+      {onStartOver && (
+        <>
+          <Button variant="outlined" onClick={() => setConfirming(true)} sx={{ fontSize: 14, color: '#fff', borderColor: blueGrey[100] }}>
+            Start over
+          </Button>
+          <Dialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="start-over-title">
+            <DialogTitle id="start-over-title">Start over?</DialogTitle>
+            <DialogContent>
+              <DialogContentText>
+                Your best result will be set back to 0. The saved data that cannot be read is kept in a file of
+                its own beside the new one; nothing is deleted.
+              </DialogContentText>
+            </DialogContent>
+            <DialogActions>
+              <Button onClick={() => setConfirming(false)}>Cancel</Button>
+              <Button
+                variant="contained"
+                onClick={() => {
+                  setConfirming(false);
+                  onStartOver();
+                }}
+              >
+                Start over
+              </Button>
+            </DialogActions>
+          </Dialog>
+        </>
+      )}
     </div>
   );
 }

@@ -9,13 +9,14 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AD_CHANNEL, AppodealInitialize } from './ads';
 import { createTestAdPlugin } from './ads/testPlugin';
 import { APP_TITLE } from './content/app';
-import { check, StartupFailure } from './err';
+import { check, isUnreadable, StartupFailure } from './err';
 import { MyApp } from './home';
 import { registerPlugin } from './platform/channel';
 import { RouteProvider } from './routes/route';
 import { routeTable } from './routes/table';
-import { getBest } from './settings/score';
-import { prepareBrowserStore } from './store/browser';
+import { getBest, STORE_NAME } from './settings/score';
+import { openStore } from './store';
+import { prepareBrowserStore, startOverBrowserStore } from './store/browser';
 import { theme } from './widgets/theme';
 
 document.title = APP_TITLE;
@@ -34,6 +35,34 @@ function mount(): Root {
   return root;
 }
 
+function showFailure(error: unknown): void {
+  mount().render(
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <StartupFailure
+        error={error}
+        onRetry={() => void main()}
+        onStartOver={isUnreadable(error) ? () => void startOver() : undefined}
+      />
+    </ThemeProvider>,
+  );
+}
+
+/** Keeps the unreadable score store's files aside under names of their own, then starts afresh. */
+async function startOver(): Promise<void> {
+  try {
+    // A store that opened but holds an unreadable best result is closed first; one that failed to open is not open.
+    await openStore(STORE_NAME).then((store) => store.close(), () => undefined);
+    const kept = await startOverBrowserStore(STORE_NAME);
+    console.log(`Started over; the unreadable saved data is kept as ${kept.join(', ')}.`);
+  } catch (error) {
+    console.error(error);
+    showFailure(error);
+    return;
+  }
+  await main();
+}
+
 export async function main(): Promise<void> {
   try {
     await prepareBrowserStore();
@@ -41,12 +70,7 @@ export async function main(): Promise<void> {
     await check();
   } catch (error) {
     console.error(error);
-    mount().render(
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <StartupFailure error={error} onRetry={() => void main()} />
-      </ThemeProvider>,
-    );
+    showFailure(error);
     return;
   }
   flushSync(() =>

@@ -30,8 +30,9 @@ for (const name of [...lessonScreens.map(([lesson]) => lesson), ...glossaryScree
   pages[name] = lazyScreen(name, loadPages, (m) => m.pageScreens[name], () => <PageBackground />);
 }
 
+const levelModule: Record<LevelName, ComponentType<RouteProps>> = levelPages;
 const levels = {} as Record<LevelName, ComponentType<RouteProps>>;
-for (const name of levelScreens) levels[name] = levelPages[name];
+for (const name of levelScreens) levels[name] = levelModule[name];
 
 export const routeTable: RouteTable = {
   Home,

@@ -2,7 +2,8 @@
 import { useSyncExternalStore } from 'react';
 import { openStore, type Store } from '../store';
 
-const STORE_NAME = 'stats';
+/** The score store's name. */
+export const STORE_NAME = 'stats';
 const BEST_KEY = 'best';
 
 /** The rank table: each test that holds overwrites the rank, so the last one wins. */

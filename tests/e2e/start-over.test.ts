@@ -1,0 +1,68 @@
+// "Start over" on the start-up failure screen: offered only where the saved data itself cannot be read; after
+// a confirmation it keeps the old bytes under a name of their own and the app starts with a best result of 0.
+import { expect, test, type Page } from '@playwright/test';
+import { encodeFrame } from '../../src/store/frames';
+import { sealedFrame } from '../../tools/harness/frames';
+import { openApp, opfsFile, opfsNames } from './helpers';
+
+test.use({ serviceWorkers: 'block' });
+
+const frame = (v: Parameters<typeof encodeFrame>[1]) => [...encodeFrame('best', v)];
+
+async function seedDataFile(page: Page, bytes: number[]): Promise<void> {
+  await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await openApp(page);
+  await page.goto('/__seed');
+  await page.evaluate(async (data) => {
+    const root = await navigator.storage.getDirectory();
+    const writable = await (await root.getFileHandle('stats.box', { create: true })).createWritable();
+    await writable.write(new Uint8Array(data));
+    await writable.close();
+  }, bytes);
+}
+
+for (const [name, bytes] of [
+  // A sound checksum over a key type that does not exist.
+  ['an undecodable frame', [...frame({ kind: 'int', value: 40 }), ...sealedFrame([7, 4, 0x62, 0x65, 0x73, 0x74, 1, 0, 0, 0, 0, 0, 0, 0, 0])]],
+  ['a best result that is a text', frame({ kind: 'text', value: '91' })],
+] as const) {
+  test(`${name}: "Start over" keeps the old bytes aside and the app starts with 0`, async ({ page }) => {
+    const old = [...bytes];
+    await seedDataFile(page, old);
+    await page.goto('/');
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Start over');
+
+    // Cancelling changes nothing.
+    await alert.getByRole('button', { name: 'Start over' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Start over?' });
+    await expect(dialog).toContainText('set back to 0');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await opfsFile(page, 'stats.box')).toEqual(old);
+
+    await alert.getByRole('button', { name: 'Start over' }).click();
+    await dialog.getByRole('button', { name: 'Start over' }).click();
+    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+    await expect(page.getByText('Rookie', { exact: true })).toBeVisible();
+
+    const kept = (await opfsNames(page)).filter((n) => /^stats\.unreadable-.+\.box$/.test(n));
+    expect(kept).toHaveLength(1);
+    expect(await opfsFile(page, kept[0]!)).toEqual(old);
+    await expect.poll(() => opfsFile(page, 'stats.box')).toEqual(frame({ kind: 'int', value: 0 }));
+
+    // The next start reads the fresh store.
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+  });
+}
+
+test('a second tab is not offered "Start over"', async ({ page, context }) => {
+  await openApp(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  const alert = second.getByRole('alert');
+  await expect(alert).toContainText('already open in another tab');
+  await expect(alert.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(alert.getByRole('button', { name: 'Start over' })).toHaveCount(0);
+});
