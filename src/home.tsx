@@ -34,6 +34,7 @@ export function Home() {
   return <_HomeState />;
 }
 
+/** The home screen's state (selected tab, the three tab screens) and its frame. */
 function _HomeState() {
   const route = useRoute();
   const [selectedIndex, setSelectedIndex] = useState(0);

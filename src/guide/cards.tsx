@@ -154,6 +154,7 @@ const glossaryRows: readonly CardRow[] = glossaryCards.map(({ picture, label }, 
 
 const [cardsRows, cards2Rows, cards3Rows] = levelScreens.map(rowsOf);
 
+/** The first level page's grid: lessons 1 and 2 (`Cards2`, `Cards3`: the next levels; `Cards4`: the letters). */
 export function Cards() {
   return <CardGrid columns={2} cards={cardsRows} label="Lessons" />;
 }

@@ -26,6 +26,7 @@ export class UnreadableBestError extends TypeError {
 export interface ScoreValues {
   readonly best: number;
   readonly points: number;
+  /** The number (0 to 12) of the question on screen. */
   readonly q_number: number;
   readonly rank: string;
 }
