@@ -34,10 +34,11 @@ export function prepareBrowserStore(): Promise<void> {
 }
 
 /**
- * "Start over" after an opening failed with an UnreadableStoreError: keeps the store's files
+ * "Start over" after start-up failed with an UnreadableStoreError: keeps the store's files
  * under names of their own beside it (`<name>.unreadable-<time>.box`, and so on), deleting
- * nothing, so that the next opening starts afresh. Refuses while the store is open here, and
- * with a StoreLockedError while another tab has it open. Returns the new paths.
+ * nothing, so that the next opening starts afresh. Works whether or not the opening failed: a
+ * store of that name open in this page is closed first. Fails with a StoreLockedError while
+ * another tab has it open. Returns the new paths.
  */
 export async function startOverBrowserStore(name: string): Promise<string[]> {
   await prepareBrowserStore();

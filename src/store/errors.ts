@@ -48,6 +48,7 @@ export function storeErrorOf(kind: StoreErrorKind, message: string, path?: strin
 }
 
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
+export const NOT_FINITE = 'An integer is not a finite number. Frame might be corrupted.';
 export const UNSUPPORTED_KEY_TYPE = 'Unsupported key type. Frame might be corrupted.';
 export const COMPACT_EOF = 'Could not compact box: Unexpected EOF.';
 export const NOT_INITIALISED =

@@ -1,6 +1,7 @@
 // Frames of the data file: length, key, value and checksum, written and parsed.
 import { crc32 } from './crc32';
-import { checkKey, Reader, readKey, readValue, skimValue, Writer, writeKey, writeValue } from './value-codec';
+import { Reader, Writer } from './bytes';
+import { checkKey, readKey, readValue, skimValue, writeKey, writeValue } from './value-codec';
 import type { StoreKey, StoreValue } from './value';
 
 export { UNBUILT } from './value-codec';

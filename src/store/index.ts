@@ -34,9 +34,10 @@ export interface Stores {
    */
   openStore(name: string): Promise<Store>;
   /**
-   * Keeps the files of the store `name`, which must not be open, under names of their own
-   * beside it (see setAsideUnreadable), so that its next opening starts afresh. Returns the
-   * new paths.
+   * Keeps the files of the store `name` under names of their own beside it (see
+   * setAsideUnreadable), so that its next opening starts afresh: for a store whose saved data
+   * cannot be read, or holds what its user cannot read. A store of that name open here is
+   * closed first (after its queued writes). Returns the new paths.
    */
   setAside(name: string): Promise<string[]>;
   /** Closes every store and forgets them and the initialisation. */
@@ -76,8 +77,10 @@ export function createStores(): Stores {
     async setAside(name) {
       if (config === undefined) throw new StoreError(NOT_INITIALISED);
       const key = checkName(name);
-      if (stores.has(key)) throw new StoreError(`The store "${key}" is open: its files stay where they are.`);
-      return setAsideUnreadable(config.fs, config.dir, key);
+      const { fs, dir } = config;
+      const open = stores.get(key);
+      if (open) await open.then((s) => s.close(), () => undefined);
+      return setAsideUnreadable(fs, dir, key);
     },
 
     async closeAll() {

@@ -57,17 +57,20 @@ class NodeFileHandle implements FileHandle {
   }
 
   async size(): Promise<number> {
-    // As a bigint, so that a size beyond exact numbers is not rounded down into them.
-    return Number(nodeFs.fstatSync(this.handle, { bigint: true }).size);
+    // A size beyond exact numbers comes out rounded, but still beyond them, where the store refuses it.
+    return nodeFs.fstatSync(this.handle).size;
   }
 
   async read(position: number, length: number): Promise<Uint8Array> {
-    const fd = this.handle;
-    return this.readSync(fd, position, Math.max(0, Math.min(length, nodeFs.fstatSync(fd).size - position)));
+    return this.readSync(this.handle, position, length);
   }
 
   private readSync(fd: number, position: number, length: number): Uint8Array {
-    const buf = new Uint8Array(length);
+    // A small Buffer comes out of Node's pool, where a new Uint8Array of more than a few dozen
+    // bytes costs an allocation of its own; only the bytes read are handed out. As a plain
+    // Uint8Array, so the parser sees one kind of array only.
+    const pooled = Buffer.allocUnsafe(length);
+    const buf = new Uint8Array(pooled.buffer, pooled.byteOffset, length);
     let got = 0;
     while (got < length) {
       const n = nodeFs.readSync(fd, buf, got, length - got, position + got);

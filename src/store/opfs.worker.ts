@@ -62,15 +62,22 @@ async function fileHandle(path: string, create: boolean): Promise<FileHandleWith
   }
 }
 
-/** The file or directory at `path`, for a move. */
-async function entryHandle(path: string): Promise<Movable> {
-  const { dir, name } = await locate(path);
-  try {
-    return (await dir.getFileHandle(name)) as unknown as Movable;
-  } catch (error) {
-    if (!isNamed(error, 'TypeMismatchError')) throw error;
-    return (await dir.getDirectoryHandle(name)) as unknown as Movable;
+type DirectoryEntries = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+
+/**
+ * Moves the directory `name` of `from` to `toName` in `to`. Directory handles cannot move
+ * themselves here: the files move one by one into a new directory, and the emptied one goes.
+ */
+async function moveDirectory(from: FileSystemDirectoryHandle, name: string, to: FileSystemDirectoryHandle, toName: string): Promise<void> {
+  const source = (await from.getDirectoryHandle(name)) as DirectoryEntries;
+  const target = await to.getDirectoryHandle(toName, { create: true });
+  const entries: [string, FileSystemHandle][] = [];
+  for await (const entry of source.entries()) entries.push(entry);
+  for (const [child, handle] of entries) {
+    if (handle.kind === 'file') await (handle as unknown as Movable).move(target, child);
+    else await moveDirectory(source, child, target, child);
   }
+  await from.removeEntry(name);
 }
 
 function file(id: unknown): SyncAccessHandle {
@@ -129,8 +136,16 @@ async function run(op: OpfsRequest['op'], args: unknown[]): Promise<Result> {
     case 'open':
       return { value: register(await (await fileHandle(args[0] as string, false)).createSyncAccessHandle()) };
     case 'rename': {
-      const from = await entryHandle(args[0] as string);
       const to = await locate(args[1] as string);
+      let from: FileHandleWithSync;
+      try {
+        from = await fileHandle(args[0] as string, false);
+      } catch (error) {
+        if (!(error instanceof UnreadableStoreError)) throw error;
+        const at = await locate(args[0] as string); // a directory stands there
+        await moveDirectory(at.dir, at.name, to.dir, to.name);
+        return { value: undefined };
+      }
       await from.move(to.dir, to.name);
       return { value: undefined };
     }

@@ -218,6 +218,34 @@ test('start over: an unreadable store is kept under a name of its own, and the s
   expect(await h(page, (s) => s.open('stats'))).toEqual([]);
   await h(page, (s) => s.put('stats', 'best', { kind: 'int', value: 0 }));
   expect(await h(page, (s) => s.fileHex('stats.box'))).toBe(BEST_0);
-  // Once the store is open, its files stay where they are.
-  expect(await h(page, (s) => s.startOver('stats'))).toMatchObject({ error: { kind: 'StoreError' } });
+  // A store that opened but holds what its user cannot read: closed, then set aside as well.
+  await h(page, (s) => s.put('stats', 'best', { kind: 'real', value: 1.5 }));
+  const again = (await h(page, (s) => s.startOver('stats'))) as string[];
+  expect(again).toHaveLength(1);
+  const real = Buffer.from(encodeFrame('best', { kind: 'real', value: 1.5 })).toString('hex');
+  expect(await h(page, (s, a) => s.fileHex(a), again[0]!.slice(1))).toBe(BEST_0 + real);
+  expect(await h(page, (s) => s.open('stats'))).toEqual([]);
 });
+
+test('start over: a lock file that is a directory is unreadable, and is kept aside too', async ({ page, harness }) => {
+  await harness(page);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    await (await root.getDirectoryHandle('stats.lock', { create: true })).getFileHandle('inside', { create: true });
+  });
+  await h(page, (s, a) => s.writeHex('stats.box', a), BEST_91);
+  const failed = (await h(page, (s) => s.open('stats'))) as { error: unknown };
+  expect(failed.error).toMatchObject({ kind: 'UnreadableStoreError', message: '/stats.lock is a directory, not a file.' });
+  const kept = (await h(page, (s) => s.startOver('stats'))) as string[];
+  expect(kept.map((p) => p.replace(/\d/g, '#'))).toEqual(['/stats.unreadable-####-##-##T##-##-##-###Z.lock', '/stats.unreadable-####-##-##T##-##-##-###Z.box']);
+  expect(await h(page, (s) => s.open('stats'))).toEqual([]);
+  expect(await h(page, (s, a) => s.fileHex(a), kept[1]!.slice(1))).toBe(BEST_91);
+  const inside = await page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const key of ((await root.getDirectoryHandle(name)) as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+    return names;
+  }, kept[0]!.slice(1));
+  expect(inside).toEqual(['inside']);
+});
+

@@ -143,11 +143,22 @@ describe('setting unreadable files aside', () => {
     expect((await open()).get('best')).toBeUndefined();
   });
 
-  it('refuses while the store is open, here or elsewhere, and moves nothing', async () => {
+  it('refuses while another holder has the store open, and moves nothing', async () => {
     writeFileSync(join(dir, 'stats.box'), encodeFrame('best', int(3)));
     await open();
-    await expect(stores.setAside('stats')).rejects.toThrow('The store "stats" is open: its files stay where they are.');
     await expect(setAsideUnreadable(createNodeFileSystem(), dir, 'stats')).rejects.toBeInstanceOf(StoreLockedError);
     expect(readdirSync(dir).sort()).toEqual(['stats.box', 'stats.lock']);
+  });
+
+  it('closes a store of the registry that holds a value its user cannot read, after its writes, then sets it aside', async () => {
+    const s = await open();
+    void s.put('best', { kind: 'real', value: 1.5 });
+    const moved = await stores.setAside('STATS');
+    expect(moved).toHaveLength(1);
+    expect(new Uint8Array(readFileSync(moved[0]!))).toEqual(encodeFrame('best', { kind: 'real', value: 1.5 }));
+    await expect(s.put('best', int(1))).rejects.toThrow('The store "stats" is closed.');
+    const again = await stores.openStore('stats');
+    expect(again).not.toBe(s);
+    expect(again.get('best')).toBeUndefined();
   });
 });

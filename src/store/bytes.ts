@@ -1,0 +1,160 @@
+// The byte writer and reader under the key and value encoding. All integers are little-endian.
+import { NOT_ENOUGH_BYTES, NOT_FINITE, UnreadableStoreError } from './errors';
+import { readUtf8, utf8Length, writeUtf8 } from './utf8';
+
+/** A growing buffer that values are encoded into. */
+export class Writer {
+  buf: Uint8Array;
+  view: DataView;
+  pos = 0;
+
+  constructor(capacity: number) {
+    this.buf = new Uint8Array(capacity);
+    this.view = new DataView(this.buf.buffer);
+  }
+
+  private reserve(n: number): void {
+    if (this.pos + n <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < this.pos + n) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buf.subarray(0, this.pos));
+    this.buf = next;
+    this.view = new DataView(next.buffer);
+  }
+
+  u8(v: number): void {
+    this.reserve(1);
+    this.buf[this.pos++] = v;
+  }
+
+  u32(v: number): void {
+    this.reserve(4);
+    this.view.setUint32(this.pos, v, true);
+    this.pos += 4;
+  }
+
+  f64(v: number): void {
+    this.reserve(8);
+    this.view.setFloat64(this.pos, v, true);
+    this.pos += 8;
+  }
+
+  bytes(b: Uint8Array): void {
+    this.reserve(b.length);
+    this.buf.set(b, this.pos);
+    this.pos += b.length;
+  }
+
+  /** UTF-8 of `s`, after its byte length written by `length`. */
+  text(s: string, length: (n: number) => void): void {
+    const n = utf8Length(s);
+    length(n);
+    this.reserve(n);
+    this.pos = writeUtf8(this.buf, this.pos, s);
+  }
+}
+
+/** Reads values from buf[pos, end); every read past `end` is an UnreadableStoreError. */
+export class Reader {
+  readonly view: DataView;
+
+  constructor(
+    readonly buf: Uint8Array,
+    public pos: number,
+    public end: number,
+  ) {
+    this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
+  }
+
+  get remaining(): number {
+    return this.end - this.pos;
+  }
+
+  need(n: number): void {
+    if (n > this.end - this.pos) throw new UnreadableStoreError(NOT_ENOUGH_BYTES);
+  }
+
+  u8(): number {
+    this.need(1);
+    return this.buf[this.pos++];
+  }
+
+  u32(): number {
+    this.need(4);
+    const v = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return v;
+  }
+
+  f64(): number {
+    this.need(8);
+    const v = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return v;
+  }
+
+  /** A count of items that need at least `minItemBytes` each; refuses counts the frame cannot hold. */
+  count(minItemBytes: number): number {
+    const n = this.u32();
+    if (n * minItemBytes > this.remaining) throw new UnreadableStoreError(NOT_ENOUGH_BYTES);
+    return n;
+  }
+
+  take(n: number): Uint8Array {
+    this.need(n);
+    const b = this.buf.subarray(this.pos, this.pos + n);
+    this.pos += n;
+    return b;
+  }
+
+  latin1(n: number): string {
+    const b = this.take(n);
+    let s = '';
+    for (let i = 0; i < b.length; i++) s += String.fromCharCode(b[i]);
+    return s;
+  }
+
+  utf8(n: number): string {
+    this.need(n);
+    const text = readUtf8(this.buf, this.pos, this.pos + n);
+    if (text === undefined) throw new UnreadableStoreError('A text is not valid UTF-8. Frame might be corrupted.');
+    this.pos += n;
+    return text;
+  }
+
+  /** A text key of n bytes; a key repeated from the previous frame reuses its string. */
+  textKey(n: number): string {
+    const last = this.lastKey;
+    if (last !== undefined && n === this.lastKeyLength && n <= this.end - this.pos) {
+      const buf = this.buf;
+      const a = this.lastKeyAt;
+      let i = 0;
+      while (i < n && buf[a + i] === buf[this.pos + i]) i++;
+      if (i === n) {
+        this.lastKeyAt = this.pos;
+        this.pos += n;
+        return last;
+      }
+    }
+    const at = this.pos;
+    const key = this.utf8(n);
+    this.lastKey = key;
+    this.lastKeyAt = at;
+    this.lastKeyLength = n;
+    return key;
+  }
+
+  private lastKey: string | undefined;
+  private lastKeyAt = 0;
+  private lastKeyLength = 0;
+
+  /** Integer stored as a double, truncated toward zero. */
+  int(): number {
+    const d = this.f64();
+    if (!Number.isFinite(d)) throw new UnreadableStoreError(NOT_FINITE);
+    const v = Math.trunc(d);
+    return v === 0 ? 0 : v;
+  }
+}
+
