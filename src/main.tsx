@@ -15,7 +15,6 @@ import { registerPlugin } from './platform/channel';
 import { RouteProvider } from './routes/route';
 import { routeTable } from './routes/table';
 import { getBest, STORE_NAME } from './settings/score';
-import { openStore } from './store';
 import { prepareBrowserStore, startOverBrowserStore } from './store/browser';
 import { theme } from './widgets/theme';
 
@@ -51,8 +50,6 @@ function showFailure(error: unknown): void {
 /** Keeps the unreadable score store's files aside under names of their own, then starts afresh. */
 async function startOver(): Promise<void> {
   try {
-    // A store that opened but holds an unreadable best result is closed first; one that failed to open is not open.
-    await openStore(STORE_NAME).then((store) => store.close(), () => undefined);
     const kept = await startOverBrowserStore(STORE_NAME);
     console.log(`Started over; the unreadable saved data is kept as ${kept.join(', ')}.`);
   } catch (error) {

@@ -15,7 +15,7 @@ export function prepareBrowserStore(): Promise<void> {
     try {
       worker = new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module', name: 'score-store' });
     } catch (error) {
-      throw new Error(`The score store's file worker could not be created: ${(error as Error).message}`);
+      throw new Error(`The score store's file worker could not be created: ${(error as Error).message}`, { cause: error });
     }
     try {
       const fs = createOpfsFileSystem(worker);

@@ -165,7 +165,7 @@ export function writeValue(w: Writer, value: StoreValue, depth = 0): void {
     }
     case 'refList': {
       const name = value.store;
-      if (typeof name !== 'string' || name.length > 255 || /[^\u0000-\u00ff]/.test(name)) {
+      if (typeof name !== 'string' || name.length > 255 || [...name].some((c) => c.charCodeAt(0) > 0xff)) {
         throw invalid('a reference list: the store name must be at most 255 characters of one byte each');
       }
       const keys = checkArray(value.keys, 'a reference list');

@@ -70,7 +70,7 @@ async function withStore(dir: string, name: string, work: (s: Store) => Promise<
       error instanceof UnreadableStoreError
         ? `\nstore: "reset" keeps these files under new names beside the store, so that it starts afresh: npm run --silent store -- reset ${dir} ${name}`
         : '';
-    throw new Error(`cannot open store "${name.toLowerCase()}" in ${dir}: ${(error as Error).message}${hint}`);
+    throw new Error(`cannot open store "${name.toLowerCase()}" in ${dir}: ${(error as Error).message}${hint}`, { cause: error });
   }
   try {
     await work(store);
@@ -106,7 +106,7 @@ async function main(args: string[]): Promise<void> {
     try {
       kept = await setAsideUnreadable(createNodeFileSystem(), existingDir(dir), name);
     } catch (error) {
-      throw new Error(`cannot reset store "${name.toLowerCase()}" in ${dir}: ${(error as Error).message}`);
+      throw new Error(`cannot reset store "${name.toLowerCase()}" in ${dir}: ${(error as Error).message}`, { cause: error });
     }
     if (kept.length === 0) console.error(`store: nothing to set aside for "${name.toLowerCase()}" in ${dir}`);
     for (const path of kept) process.stdout.write(`kept ${path}\n`);
