@@ -64,7 +64,7 @@ export function encodeDeletionFrame(key: StoreKey): Uint8Array {
   return finishFrame(startFrame(checkKey(key))).slice();
 }
 
-export interface Frame {
+interface Frame {
   key: StoreKey;
   /** Absent in a deletion frame. */
   value: StoreValue | undefined;
@@ -96,7 +96,7 @@ type OnFrame = (key: StoreKey, value: StoreValue | undefined, offset: number, le
  * frame with no value) and returns the offset where parsing stopped. With `lazy`, values of the
  * fixed-size number types are checked but handed over as UNBUILT (see frameValue).
  */
-export function forEachFrame(data: Uint8Array, onFrame: OnFrame, lazy = false): number {
+function forEachFrame(data: Uint8Array, onFrame: OnFrame, lazy = false): number {
   return parseRun(data, 0, 0, onFrame, lazy);
 }
 
@@ -124,7 +124,7 @@ function parseRun(data: Uint8Array, from: number, base: number, onFrame: OnFrame
 }
 
 /** Largest piece of the data file held in memory while it is parsed (a bigger sound frame is held whole). */
-export const READ_CHUNK = 1 << 20;
+const READ_CHUNK = 1 << 20;
 
 export interface FrameSource {
   /** Up to `length` bytes from `position`; fewer only at the end of the file. */

@@ -4,20 +4,12 @@ import type { FileSystem } from './fs';
 import { setAsideUnreadable } from './set-aside';
 import { BoxStore, checkName, normaliseDir, type Store } from './store';
 
-export type { FileHandle, FileLock, FileSystem } from './fs';
-export type { Store, StoreEntry } from './store';
-export type { StoreKey, StoreValue, StoreValueKind } from './value';
+export type { FileHandle, FileSystem } from './fs';
+export type { Store } from './store';
+export type { StoreValue } from './value';
 export { TYPE_ID } from './value';
 export { StoreError, StoreLockedError, UnreadableStoreError } from './errors';
-export { setAsideUnreadable, UNREADABLE_MARK } from './set-aside';
-export {
-  DATA_EXTENSION,
-  LOCK_EXTENSION,
-  MAX_DATA_FILE_BYTES,
-  RECOVERING_CORRUPTED,
-  RESTORING_COMPACTED,
-  storePaths,
-} from './store';
+export { setAsideUnreadable } from './set-aside';
 
 export interface StoreOptions {
   /** Where the store's console lines go; console.log unless given. */

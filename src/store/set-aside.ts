@@ -4,7 +4,7 @@ import type { FileSystem } from './fs';
 import { checkName, DATA_EXTENSION, LOCK_EXTENSION, normaliseDir, storePaths } from './store';
 
 /** What the kept files' names carry between the store's name and the time: `stats.unreadable-<time>.box`. */
-export const UNREADABLE_MARK = '.unreadable-';
+const UNREADABLE_MARK = '.unreadable-';
 
 /** A time stamp for file names: UTC, to the millisecond, with no character a file system refuses. */
 function stamp(now: number): string {

@@ -8,12 +8,12 @@ import { checkKey } from './value-codec';
 export const DATA_EXTENSION = '.box';
 export const LOCK_EXTENSION = '.lock';
 /** Size of the read buffer and of the write buffer of a compaction. */
-export const COMPACTION_BUFFER = 64_000;
+const COMPACTION_BUFFER = 64_000;
 
 /** Largest data file the store reads: offsets are exact JavaScript numbers up to this size. */
-export const MAX_DATA_FILE_BYTES = Number.MAX_SAFE_INTEGER;
+const MAX_DATA_FILE_BYTES = Number.MAX_SAFE_INTEGER;
 
-export const RESTORING_COMPACTED = 'Restoring compacted file.';
+const RESTORING_COMPACTED = 'Restoring compacted file.';
 export const RECOVERING_CORRUPTED = 'Recovering corrupted box.';
 
 export interface StoreEntry {

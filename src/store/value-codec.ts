@@ -94,7 +94,7 @@ export function writeKey(w: Writer, key: StoreKey): void {
  * Deepest nesting of lists and maps that is written and read: deeper values would exhaust
  * the call stack of a recursive reader.
  */
-export const MAX_NESTING = 256;
+const MAX_NESTING = 256;
 
 export function writeValue(w: Writer, value: StoreValue, depth = 0): void {
   if (depth > MAX_NESTING) throw invalid(`a value: lists and maps are nested more than ${MAX_NESTING} deep`);
