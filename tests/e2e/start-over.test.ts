@@ -32,6 +32,7 @@ for (const [name, bytes] of [
     await page.goto('/');
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Start over');
+    expect(await alert.innerText()).not.toContain('..');
 
     // Cancelling changes nothing.
     await alert.getByRole('button', { name: 'Start over' }).click();
