@@ -1,15 +1,21 @@
 // Steps shared by the tests that look at every screen at many screen and text sizes.
-import { expect, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
+
+// The setting lasts as long as the DevTools session that made it.
+const sessions = new WeakMap<Page, CDPSession>();
 
 /**
  * Sets the browser's default text size to `percent` of 16 px, as the user's text-size setting does: every
  * size written relative to the root follows it. Holds for later loads of the page.
  */
 export async function setTextSize(page: Page, percent: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+    await cdp.send('Page.enable');
+  }
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
-  await cdp.detach();
 }
 
 /** Collects every layout shift of the page (input or not) in `window.__shifts`, from its first paint. */
