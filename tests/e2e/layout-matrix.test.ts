@@ -5,8 +5,12 @@ import { closeAd } from './helpers';
 import { auditScreen, recordLayoutShifts, setTextSize, settle, takeLayoutShifts } from './layout.helpers';
 
 const WORKER_SCRIPT = /\/opfs\.worker[^/]*\.js$/;
-/** The push transition of the privacy and tips pages, and a little more. */
-const TRANSITION_MS = 400;
+/** Waits for the page transitions (push and pop) to end. */
+const transitionsDone = (page: Page) =>
+  page.evaluate(async () => {
+    await new Promise(requestAnimationFrame);
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+  });
 
 const screens = [
   { name: '320×568', viewport: { width: 320, height: 568 } },
@@ -59,7 +63,7 @@ async function visitEveryScreen(page: Page, check: ReturnType<typeof checker>): 
   await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
   await check('About tab');
   await tap(page, 'Privacy Policy');
-  await page.waitForTimeout(TRANSITION_MS);
+  await transitionsDone(page);
   await check('privacy page');
   await tapFab(page, 'Back'); // a new home screen; no ad-hook call
 
@@ -67,10 +71,10 @@ async function visitEveryScreen(page: Page, check: ReturnType<typeof checker>): 
   await tap(page, 'Level: Beginner'); // 1
   await check('first level page');
   await tap(page, 'GUI Tips');
-  await page.waitForTimeout(TRANSITION_MS);
+  await transitionsDone(page);
   await check('tips page');
   await page.goBack();
-  await page.waitForTimeout(TRANSITION_MS);
+  await transitionsDone(page);
   await tap(page, 'Lesson 1: Main window'); // 2
   await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();
   await check('test interstitial', '#korvane-test-ad');
