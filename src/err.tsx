@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { useNavigator } from './platform/navigator';
-import { blueGrey, redAccent, white60 } from './platform/theme';
+import { blueGrey, redAccent, textSize, white60 } from './platform/theme';
 import { useRoute } from './routes/route';
 import { UnreadableBestError } from './settings/score';
 import { StoreLockedError, UnreadableStoreError } from './store';
@@ -57,20 +57,21 @@ function ErrBody() {
     if (connect) nav.replace(route('Home'), { animated: true });
     else bar.show('Please, check your internet connection and try again', 4000);
   };
-  const part = (grow: number) => ({ flexGrow: grow, flexBasis: 0, minHeight: 0 });
+  // Parts with content never shrink below it: on a short screen the column scrolls.
+  const part = (grow: number, minHeight: 0 | 'auto' = 0) => ({ flexGrow: grow, flexBasis: 0, minHeight });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: blueGrey[700] }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', overflowY: 'auto', background: blueGrey[700] }}>
       <div style={part(2)} />
-      <div style={{ ...part(2), display: 'flex', justifyContent: 'center', alignItems: 'center', margin: '0 30px' }}>
+      <div style={{ ...part(2, 'auto'), display: 'flex', justifyContent: 'center', alignItems: 'center', margin: '0 30px' }}>
         <WifiOff aria-label="No network" sx={{ fontSize: 64, color: redAccent }} />
       </div>
-      <div style={{ ...part(3), margin: '0 30px' }}>
-        <Typography sx={{ color: white60, fontSize: 18, textAlign: 'center', whiteSpace: 'pre-line' }}>
+      <div style={{ ...part(3, 'auto'), margin: '0 30px' }}>
+        <Typography sx={{ color: white60, fontSize: textSize.body, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {'\nPlease check your network connection'}
         </Typography>
       </div>
-      <div style={{ ...part(1), display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-        <Button variant="contained" onClick={retry} sx={{ color: white60, fontSize: 14 }}>
+      <div style={{ ...part(1, 'auto'), display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+        <Button variant="contained" onClick={retry} sx={{ color: white60, fontSize: textSize.button }}>
           Retry
         </Button>
       </div>
@@ -137,28 +138,36 @@ export function StartupFailure({
       style={{
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'center',
         alignItems: 'center',
         gap: 24,
         height: '100%',
+        overflowY: 'auto',
         padding: 30,
         background: blueGrey[700],
         color: '#fff',
         textAlign: 'center',
       }}
     >
-      <Typography component="h1" sx={{ fontSize: 22 }}>
+      {/* Centred while it fits; a taller text scrolls from the top instead of being cut. */}
+      <Typography component="h1" sx={{ fontSize: textSize.value, mt: 'auto', overflowWrap: 'break-word', maxWidth: '100%' }}>
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 18, color: blueGrey[100] }}>{detail}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ fontSize: 14 }}>
-        Try again
-      </Button>
-      {onStartOver && (
-        <>
-          <Button variant="outlined" onClick={() => setConfirming(true)} sx={{ fontSize: 14, color: '#fff', borderColor: blueGrey[100] }}>
+      <Typography sx={{ fontSize: textSize.body, color: blueGrey[100], overflowWrap: 'break-word', maxWidth: '100%' }}>{detail}</Typography>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 16, marginBottom: 'auto', flexShrink: 0 }}>
+        <Button variant="contained" onClick={onRetry} sx={{ fontSize: textSize.button }}>
+          Try again
+        </Button>
+        {onStartOver && (
+          <Button
+            variant="outlined"
+            onClick={() => setConfirming(true)}
+            sx={{ fontSize: textSize.button, color: '#fff', borderColor: blueGrey[100] }}
+          >
             Start over
           </Button>
+        )}
+      </div>
+      {onStartOver && (
           <Dialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="start-over-title">
             <DialogTitle id="start-over-title">Start over?</DialogTitle>
             <DialogContent>
@@ -180,7 +189,6 @@ export function StartupFailure({
               </Button>
             </DialogActions>
           </Dialog>
-        </>
       )}
     </div>
   );

@@ -6,11 +6,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import SchoolIcon from '@mui/icons-material/School';
 import HelpCenterIcon from '@mui/icons-material/HelpCenter';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { APP_TITLE } from './content/app';
 import { connect } from './err';
 import { NavigationStack } from './platform/navigator';
-import { blueGrey } from './platform/theme';
+import { blueGrey, rem } from './platform/theme';
 import { useRoute } from './routes/route';
 import { MessageBarHost } from './widgets/messageBar';
 import { theme } from './widgets/theme';
@@ -28,6 +28,8 @@ export function MyApp() {
 }
 
 const BOTTOM_BAR_HEIGHT = 56;
+/** The largest label size that fits the widest label in one of the three items (4 px padding each side). */
+const LABEL_FIT = 'calc((100vw / 3 - 8px) / 3.8)';
 
 /** The home screen; a new one always opens on the Lessons tab. */
 export function Home() {
@@ -41,26 +43,48 @@ function _HomeState() {
   // Built once per home state and never rebuilt while it lives.
   const [tabScreens] = useState<readonly ReactElement[]>(() => [route('Lessons'), route('Settings'), route('About')]);
   const _onItemTapped = (index: number) => setSelectedIndex(index);
+  // The message bar stands above the bottom bar, which grows with its labels.
+  const bar = useRef<HTMLElement>(null);
+  const [barHeight, setBarHeight] = useState(BOTTOM_BAR_HEIGHT);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return undefined;
+    const measure = () => setBarHeight(el.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   return (
-    <MessageBarHost bottomOffset={BOTTOM_BAR_HEIGHT}>
+    <MessageBarHost bottomOffset={barHeight}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: blueGrey[700] }}>
         <TitleBar title={APP_TITLE} />
-        <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        {/* A tab body taller than the space between the bars scrolls. */}
+        <main
+          className="home-body"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+        >
           {tabScreens[selectedIndex]}
         </main>
         <BottomNavigation
           component="nav"
+          ref={bar}
           aria-label="Tabs"
           showLabels
           value={selectedIndex}
           onChange={(_, index: number) => _onItemTapped(index)}
           sx={{
             flex: 'none',
-            height: BOTTOM_BAR_HEIGHT,
+            // The standard height at the default text size; taller when the labels grow.
+            height: 'auto',
+            minHeight: BOTTOM_BAR_HEIGHT,
             backgroundColor: blueGrey[500],
-            '& .MuiBottomNavigationAction-root': { color: 'rgba(255, 255, 255, 0.7)' },
+            '& .MuiBottomNavigationAction-root': { color: 'rgba(255, 255, 255, 0.7)', minWidth: 0, padding: '4px' },
             '& .MuiBottomNavigationAction-root.Mui-selected': { color: blueGrey[100] },
+            // Labels follow the text size, but never grow wider than an item ("Lessons" is 3.8 em wide).
+            '& .MuiBottomNavigationAction-label': { lineHeight: 1.5, fontSize: `min(${rem(12)}, ${LABEL_FIT})` },
+            '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: `min(${rem(14)}, ${LABEL_FIT})` },
           }}
         >
           <BottomNavigationAction label="Lessons" icon={<SchoolIcon />} />

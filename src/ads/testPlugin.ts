@@ -61,24 +61,28 @@ function showTestInterstitial(): void {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
-    justifyContent: 'center',
+    // Centred while it fits; on a short screen it scrolls from the top.
+    justifyContent: 'safe center',
     gap: '24px',
     background: '#111',
     color: '#fff',
-    font: '18px Roboto, sans-serif',
+    font: '1.125rem Roboto, sans-serif',
     textAlign: 'center',
     padding: '24px',
+    overflowY: 'auto',
   });
   const label = document.createElement('p');
   label.textContent = 'Test advertisement';
   const note = document.createElement('p');
   note.textContent = 'Ads appear here in the published app.';
-  Object.assign(note.style, { fontSize: '14px', opacity: '0.7', margin: '0' });
+  Object.assign(note.style, { fontSize: '0.875rem', opacity: '0.7', margin: '0' });
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = 'Close advertisement';
   Object.assign(close.style, {
-    font: '500 14px Roboto, sans-serif',
+    font: '500 0.875rem Roboto, sans-serif',
+    minHeight: '48px',
+    minWidth: '48px',
     padding: '10px 20px',
     border: '0',
     borderRadius: '4px',

@@ -82,7 +82,8 @@ function useGridTap(onTap: (index: number) => void) {
 /**
  * A vertically scrolling grid of cards in reading order. Column width is
  * (available width − (columns − 1) × gap) / columns; a cell's height is its width divided by `aspect`.
- * It fills the height its parent leaves it and starts at its top. Look and feel live in cards.css.
+ * It fills the height its parent leaves it, but never less than one row (the parent then scrolls), and starts
+ * at its top. Look and feel live in cards.css.
  */
 export function CardGrid({
   columns,
@@ -106,20 +107,24 @@ export function CardGrid({
   });
   const cell = `calc((100% - ${(columns - 1) * gap}px) / ${columns})`;
   const layout = { gridTemplateColumns: `repeat(${columns}, ${cell})`, gap, '--card-aspect': String(aspect) } as CSSProperties;
+  // The host's width is the grid's: one row is a cell's height, (width − gaps) / columns / aspect.
+  const row = { '--row-height': `calc((100cqw - ${(columns - 1) * gap}px) / ${columns} / ${aspect})` } as CSSProperties;
   return (
-    <div className="card-grid">
-      <ul aria-label={label} style={layout} {...handlers}>
-        {cards.map((card, i) => (
-          <li key={card.picture}>
-            <button type="button" aria-label={card.label} className="card" data-card={i}>
-              <span>
-                {/* Natural size, scaled down (never up) into the square, proportions kept. */}
-                <img src={card.picture} alt="" draggable={false} />
-              </span>
-            </button>
-          </li>
-        ))}
-      </ul>
+    <div className="card-grid-host" style={row}>
+      <div className="card-grid">
+        <ul aria-label={label} style={layout} {...handlers}>
+          {cards.map((card, i) => (
+            <li key={card.picture}>
+              <button type="button" aria-label={card.label} className="card" data-card={i}>
+                <span>
+                  {/* Natural size, scaled down (never up) into the square, proportions kept. */}
+                  <img src={card.picture} alt="" draggable={false} />
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
     </div>
   );
 }

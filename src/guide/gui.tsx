@@ -4,6 +4,7 @@ import { useNavigator } from '../platform/navigator';
 import { backTarget, backTitles } from '../routes/names';
 import { useRoute } from '../routes/route';
 import { FloatingButton } from '../widgets/floatingButton';
+import { Picture } from '../widgets/picture';
 
 const back = backTarget('UserInterface');
 
@@ -20,10 +21,9 @@ export function UserInterface() {
         Box height is the screen's; width follows the picture's proportions at that height but is capped at the
         screen's width, and the picture is stretched to fill the box (squeezed, never cropped or letter-boxed).
       */}
-      <img
+      <Picture
         src="assets/gui.png"
         alt="Korvane's main window with tips on its parts"
-        draggable={false}
         style={{ display: 'block', height: '100dvh', width: 'auto', maxWidth: '100%', userSelect: 'none' }}
       />
       <FloatingButton kind="back" onClick={onBack} />

@@ -11,10 +11,17 @@ import { blueGrey } from '../platform/theme';
 import { backTarget, backTitles, glossaryScreens, lessonScreens, type GlossaryScreen, type LessonScreen } from '../routes/names';
 import { useRoute } from '../routes/route';
 import { FloatingButton } from '../widgets/floatingButton';
+import { Picture } from '../widgets/picture';
 import { TitleBar } from '../widgets/titleBar';
 
 function Gap({ height }: { height: number }) {
   return <div aria-hidden="true" className="gap" style={{ height }} />;
+}
+
+/** A long "A/B" heading may wrap after its slash rather than inside a word. */
+function breakAfterSlashes(text: string): ReactNode {
+  const parts = text.split('/');
+  return parts.map((part, i) => (i < parts.length - 1 ? [part, '/', <wbr key={i} />] : part));
 }
 
 // Sizes, insets and colours of the blocks live in lesson.css.
@@ -23,12 +30,12 @@ function BlockView({ block }: { block: Block }) {
     case 'gap':
       return <Gap height={block.height} />;
     case 'heading':
-      return <h2 className="block-text lesson-heading">{block.text}</h2>;
+      return <h2 className="block-text lesson-heading">{breakAfterSlashes(block.text)}</h2>;
     case 'paragraph':
       return <p className="block-text lesson-paragraph">{block.text}</p>;
     case 'picture':
       // Natural size, scaled down to the page width (never up), centred, no inset.
-      return <img className="lesson-picture" src={block.src} alt="" draggable={false} />;
+      return <Picture className="lesson-picture" src={block.src} />;
   }
 }
 

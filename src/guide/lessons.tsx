@@ -1,6 +1,6 @@
 // Lessons tab: the rank row and the one-column grid of the four level cards.
 import Typography from '@mui/material/Typography';
-import { blueGrey } from '../platform/theme';
+import { blueGrey, textSize } from '../platform/theme';
 import { backTitles, levelScreens } from '../routes/names';
 import { useScore } from '../settings/score';
 import { CardGrid, type CardRow } from './cards';
@@ -16,14 +16,16 @@ const levelCards: readonly CardRow[] = levelScreens.map((opens, i) => ({
 export function Lessons() {
   const { rank } = useScore();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, width: '100%' }}>
+    // No less than the rank row and one row of cards: below that the home body scrolls.
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%' }}>
       <div
         className="rank-row"
         style={{
           display: 'flex',
           alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 16,
+          // The rank goes under its label, right-aligned, when the two do not fit on one line.
+          flexWrap: 'wrap',
+          columnGap: 16,
           flexShrink: 0,
           minHeight: 56,
           padding: '8px 16px',
@@ -33,8 +35,8 @@ export function Lessons() {
           userSelect: 'none',
         }}
       >
-        <Typography sx={{ fontSize: 18 }}>👑 Your rank:</Typography>
-        <Typography sx={{ fontSize: 22 }} aria-live="polite">
+        <Typography sx={{ fontSize: textSize.body }}>👑 Your rank:</Typography>
+        <Typography sx={{ fontSize: textSize.value, ml: 'auto', textAlign: 'right' }} aria-live="polite">
           {rank}
         </Typography>
       </div>

@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { AppodealAd } from '../ads';
 import { firstLevelIntro, secondLevelIntro, thirdLevelIntro } from '../content/levels';
 import { useNavigator } from '../platform/navigator';
-import { blueGrey } from '../platform/theme';
+import { blueGrey, textSize } from '../platform/theme';
 import { useRoute, type Route } from '../routes/route';
 import { FloatingButton } from '../widgets/floatingButton';
 import { TitleBar } from '../widgets/titleBar';
@@ -26,7 +26,7 @@ function Intro({ text }: { text: string }) {
         maxWidth: 'calc(100% - 60px)',
         flexShrink: 0,
         color: '#fff',
-        fontSize: 18,
+        fontSize: textSize.body,
         whiteSpace: 'pre-wrap',
         overflowWrap: 'break-word',
         userSelect: 'none',
@@ -47,7 +47,11 @@ function LevelPage({ title, children }: { title: string; children: ReactNode }) 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: blueGrey[700] }}>
       <TitleBar title={title} />
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {/* Where the items above the grid leave it less than one row of cards, the whole page scrolls. */}
+      <main
+        className="level-body"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
         {children}
         <FloatingButton kind="home" onClick={goHome} />
       </main>
@@ -62,7 +66,7 @@ export function GuidePage({ title = '' }: { title?: string }) {
   return (
     <LevelPage title={title}>
       <Intro text={firstLevelIntro} />
-      <Button variant="contained" color="primary" onClick={() => nav.push(tipsPage(route))} sx={{ flexShrink: 0, color: '#fff', fontSize: 14 }}>
+      <Button variant="contained" color="primary" onClick={() => nav.push(tipsPage(route))} sx={{ flexShrink: 0, color: '#fff', fontSize: textSize.button }}>
         GUI Tips
       </Button>
       <div aria-hidden="true" style={{ height: 10, flexShrink: 0 }} />

@@ -4,18 +4,30 @@ import Typography from '@mui/material/Typography';
 import { APP_TITLE } from '../content/app';
 import { privacyHeadings, privacyPolicy } from '../content/privacy';
 import { useNavigator } from '../platform/navigator';
+import { textSize } from '../platform/theme';
 import { useRoute } from '../routes/route';
 import { FloatingButton } from '../widgets/floatingButton';
 
-const part = (grow: number) => ({ flexGrow: grow, flexBasis: 0, minHeight: 0, display: 'flex', justifyContent: 'center' });
+/** A part of the column's height by weight; parts with content never shrink below it (the home body scrolls). */
+const part = (grow: number, minHeight: number | 'auto' = 0) => ({
+  flexGrow: grow,
+  flexBasis: 0,
+  minHeight,
+  display: 'flex',
+  justifyContent: 'center',
+});
+/** Empty space after the policy text: with the margin of 35 it keeps the floating button (56, 16 from the edge) clear. */
+const FAB_CLEARANCE = 56;
+/** The emblem shrinks with a short screen, down to this height. */
+const MIN_PICTURE = 64;
 
 export function About() {
   const nav = useNavigator();
   const route = useRoute();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, alignItems: 'stretch' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, alignItems: 'stretch' }}>
       <div style={part(3)} />
-      <div style={{ ...part(3), alignItems: 'center' }}>
+      <div style={{ ...part(3, MIN_PICTURE), alignItems: 'center' }}>
         <img
           src="assets/korvane.png"
           alt="Korvane for Beginners emblem"
@@ -23,13 +35,13 @@ export function About() {
         />
       </div>
       <div style={part(2)} />
-      <div style={{ ...part(4), alignItems: 'flex-start' }}>
-        <Typography component="h2" sx={{ color: '#fff', fontSize: 18 }}>
+      <div style={{ ...part(4, 'auto'), alignItems: 'flex-start', padding: '0 16px' }}>
+        <Typography component="h2" sx={{ color: '#fff', fontSize: textSize.body, textAlign: 'center' }}>
           {APP_TITLE}
         </Typography>
       </div>
-      <div style={{ ...part(1), alignItems: 'stretch' }}>
-        <Button variant="contained" onClick={() => nav.push(route('Policy'))} sx={{ color: '#fff', fontSize: 14 }}>
+      <div style={{ ...part(1, 'auto'), alignItems: 'stretch' }}>
+        <Button variant="contained" onClick={() => nav.push(route('Policy'))} sx={{ color: '#fff', fontSize: textSize.button }}>
           Privacy Policy
         </Button>
       </div>
@@ -56,12 +68,13 @@ export function Policy() {
                 key={i}
                 component={heading ? (i === 0 ? 'h1' : 'h2') : 'p'}
                 variant="body1"
-                sx={{ whiteSpace: 'pre-line', color: 'text.primary', mb: '1.5em' }}
+                sx={{ whiteSpace: 'pre-line', overflowWrap: 'break-word', color: 'text.primary', mb: '1.5em' }}
               >
                 {paragraph}
               </Typography>
             );
           })}
+          <div aria-hidden="true" style={{ height: FAB_CLEARANCE }} />
         </div>
       </div>
       <FloatingButton kind="back" onClick={() => nav.replace(route('Home'))} />

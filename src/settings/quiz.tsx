@@ -7,7 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { quizBank } from '../content/quiz';
 import { requestInterstitial } from '../ads';
-import { blueGrey } from '../platform/theme';
+import { blueGrey, textSize, TOUCH_TARGET } from '../platform/theme';
 import { useMessageBar, type MessageBar } from '../widgets/messageBar';
 import { score as appScore, useScore, type Score } from './score';
 
@@ -42,16 +42,17 @@ const optionTiles = [blueGrey[600], blueGrey[500], blueGrey[400], blueGrey[300]]
 
 function ScoreRow({ title, value }: { title: string; value: string }) {
   return (
-    <ListItem component="div" sx={{ backgroundColor: blueGrey[900], color: '#fff' }}>
-      <ListItemText primary={title} slotProps={{ primary: { sx: { fontSize: 18 } } }} />
-      <Typography sx={{ fontSize: 22, ml: 2, whiteSpace: 'nowrap' }}>{value}</Typography>
+    // The value goes under its title, right-aligned, when the two do not fit on one line.
+    <ListItem component="div" sx={{ flexWrap: 'wrap', backgroundColor: blueGrey[900], color: '#fff' }}>
+      <ListItemText primary={title} slotProps={{ primary: { sx: { fontSize: textSize.body } } }} />
+      <Typography sx={{ fontSize: textSize.value, ml: 'auto', pl: 2, textAlign: 'right', maxWidth: '100%' }}>{value}</Typography>
     </ListItem>
   );
 }
 
 const centred = { textAlign: 'center' as const, color: '#fff' };
 
-/** The Quiz tab (its class name is the system's own). */
+/** The Quiz tab (its class name is the system's own). Where its rows do not fit, the home body scrolls. */
 export function Settings() {
   const score = useScore();
   const bar = useMessageBar();
@@ -65,11 +66,11 @@ export function Settings() {
       <ListItem component="div">
         <ListItemText
           primary={`Question #${score.q_number}`}
-          slotProps={{ primary: { component: 'h2', sx: { ...centred, fontSize: 22 } } }}
+          slotProps={{ primary: { component: 'h2', sx: { ...centred, fontSize: textSize.value } } }}
         />
       </ListItem>
       <ListItem component="div">
-        <ListItemText primary={entry.question} slotProps={{ primary: { sx: { ...centred, fontSize: 18 } } }} />
+        <ListItemText primary={entry.question} slotProps={{ primary: { sx: { ...centred, fontSize: textSize.body } } }} />
       </ListItem>
       <Divider />
       {entry.options.map((option, i) => (
@@ -88,8 +89,8 @@ export function Settings() {
 function OptionRow({ text, tile, last, onTap }: { text: string; tile: string; last: boolean; onTap: () => void }) {
   return (
     <>
-      <ListItemButton onClick={onTap} sx={{ backgroundColor: tile, '&:hover': { backgroundColor: tile } }}>
-        <ListItemText primary={text} slotProps={{ primary: { sx: { ...centred, fontSize: 18 } } }} />
+      <ListItemButton onClick={onTap} sx={{ minHeight: TOUCH_TARGET, backgroundColor: tile, '&:hover': { backgroundColor: tile } }}>
+        <ListItemText primary={text} slotProps={{ primary: { sx: { ...centred, fontSize: textSize.body } } }} />
       </ListItemButton>
       {!last && <Divider />}
     </>

@@ -1,6 +1,7 @@
 // The transient message bar at the bottom of a screen; a downward swipe dismisses it early.
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { textSize } from '../platform/theme';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 
 export interface MessageBar {
@@ -57,7 +58,7 @@ export function MessageBarHost({ children, bottomOffset = 0 }: { children: React
           onTouchStart={onTouchStart}
           onTouchMove={onTouchMove}
           onTouchEnd={onTouchEnd}
-          sx={{ width: '100%', transform: `translateY(${drag}px)`, fontSize: 14, touchAction: 'none' }}
+          sx={{ width: '100%', transform: `translateY(${drag}px)`, fontSize: textSize.button, touchAction: 'none' }}
         />
       </Snackbar>
     </MessageBarContext.Provider>

@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../platform/navigator';
+import { textSize } from '../platform/theme';
 
 /**
  * Title bar in the theme's primary colour; shows a back arrow only when a page lies beneath.
@@ -14,13 +15,18 @@ export function TitleBar({ title }: { title: string }) {
   const nav = useNavigator();
   return (
     <AppBar position="static" elevation={4}>
-      <Toolbar>
+      {/* The standard height at the default text size; a larger text grows the bar and wraps the title. */}
+      <Toolbar sx={{ py: '4px' }}>
         {nav.canPop && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()} sx={{ mr: 2 }}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()} sx={{ p: '12px', mr: 1 }}>
             <ArrowBack />
           </IconButton>
         )}
-        <Typography variant="h6" component={title ? 'h1' : 'div'} noWrap sx={{ fontSize: 20, fontWeight: 500 }}>
+        <Typography
+          variant="h6"
+          component={title ? 'h1' : 'div'}
+          sx={{ fontSize: textSize.title, fontWeight: 500, minWidth: 0, overflowWrap: 'break-word' }}
+        >
           {title}
         </Typography>
       </Toolbar>

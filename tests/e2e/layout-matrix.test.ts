@@ -1,0 +1,120 @@
+// Every screen at every screen size and text size: each control can be scrolled into view and tapped at its
+// centre, no text is clipped, nothing scrolls sideways, and nothing moves once the pictures have loaded.
+import { expect, test, type Page } from '@playwright/test';
+import { closeAd } from './helpers';
+import { auditScreen, recordLayoutShifts, setTextSize, settle, takeLayoutShifts } from './layout.helpers';
+
+const WORKER_SCRIPT = /\/opfs\.worker[^/]*\.js$/;
+/** Waits for the page transitions (push and pop) to end. */
+const transitionsDone = (page: Page) =>
+  page.evaluate(async () => {
+    await new Promise(requestAnimationFrame);
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+  });
+
+const screens = [
+  { name: '320×568', viewport: { width: 320, height: 568 } },
+  { name: '360×640', viewport: { width: 360, height: 640 } },
+  { name: '412×915', viewport: { width: 412, height: 915 } },
+  { name: '915×412', viewport: { width: 915, height: 412 } },
+  { name: '800×1280', viewport: { width: 800, height: 1280 } },
+  { name: '1280×800', viewport: { width: 1280, height: 800 }, desktop: true },
+  // Browser zoom 400 % on a 1280 × 800 desktop: a 320 × 200 CSS-pixel screen (the reflow case).
+  { name: '1280×800 at 400 % zoom', viewport: { width: 320, height: 200 }, desktop: true, textSizes: [100] },
+];
+
+// Requests must reach page.route, not a service worker's cache.
+test.use({ serviceWorkers: 'block' });
+
+/** Checks the screen on top once it has settled; failures are collected, so one run shows every screen's faults. */
+function checker(page: Page, where: string) {
+  return async (screen: string, rootSelector?: string) => {
+    await settle(page);
+    const shifts = await takeLayoutShifts(page);
+    expect.soft(shifts.reduce((sum, s) => sum + s.value, 0), `${where}, ${screen}: layout shift (${JSON.stringify(shifts)})`).toBe(0);
+    expect.soft(await auditScreen(page, rootSelector), `${where}, ${screen}`).toEqual([]);
+  };
+}
+
+const onTop = (page: Page) => page.locator('.page-layer:not([data-page-hidden])').last();
+const tap = (page: Page, name: string) => onTop(page).getByRole('button', { name, exact: true }).tap();
+/** The floating button of the page on top (the title bar may show a back arrow as well). */
+const tapFab = (page: Page, name: 'Back' | 'Home') => onTop(page).getByRole('main').getByRole('button', { name, exact: true }).tap();
+
+/** Visits every screen by taps from a fresh start, checking each one. */
+async function visitEveryScreen(page: Page, check: ReturnType<typeof checker>): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+  await check('Lessons tab');
+
+  await tap(page, 'Quiz');
+  await expect(page.getByRole('heading', { name: 'Question #0' })).toBeVisible();
+  await check('quiz, first question');
+  for (let i = 0; i < 12; i++) {
+    await onTop(page).getByRole('button').filter({ hasNot: page.locator('svg') }).first().tap();
+    await expect(page.getByRole('heading', { name: `Question #${i + 1}` })).toBeVisible();
+  }
+  // A new question of another length moves the rows below it: that follows the tap, and is no fault.
+  await settle(page);
+  await takeLayoutShifts(page);
+  await check('quiz, last question');
+
+  await tap(page, 'About');
+  await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+  await check('About tab');
+  await tap(page, 'Privacy Policy');
+  await transitionsDone(page);
+  await check('privacy page');
+  await tapFab(page, 'Back'); // a new home screen; no ad-hook call
+
+  // Ad-hook calls from here: the 2nd, 4th, … ask for an interstitial.
+  await tap(page, 'Level: Beginner'); // 1
+  await check('first level page');
+  await tap(page, 'GUI Tips');
+  await transitionsDone(page);
+  await check('tips page');
+  await page.goBack();
+  await transitionsDone(page);
+  await tap(page, 'Lesson 1: Main window'); // 2
+  await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();
+  await check('test interstitial', '#korvane-test-ad');
+  await closeAd(page);
+  await check('lesson 1');
+
+  await tapFab(page, 'Back'); // 3: the first level page again
+  for (const level of ['Intermediate', 'Pro', 'Electronic Music Glossary']) {
+    await tapFab(page, 'Home'); // 4, 6, 8
+    await closeAd(page);
+    await tap(page, `Level: ${level}`); // 5, 7, 9
+    await check(`${level} level page`);
+  }
+  await tap(page, 'Glossary: letter P'); // 10
+  await closeAd(page);
+  await check('glossary P');
+
+  await page.route(WORKER_SCRIPT, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'missing' }));
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toBeVisible();
+  await check('start-up failure screen');
+  await page.unroute(WORKER_SCRIPT);
+}
+
+for (const { name, viewport, desktop, textSizes = [100, 150, 200] } of screens) {
+  test.describe(name, () => {
+    test.use({ viewport, ...(desktop ? { isMobile: false } : {}) });
+
+    test(`every screen at text sizes ${textSizes.join(', ')} %: reachable, unclipped, no sideways scroll, no layout shift`, async ({ page }) => {
+      test.setTimeout(90_000);
+      // Pictures arrive after the first layout, so a box that is not reserved moves what follows it.
+      await page.route(/\/assets\//, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 60));
+        await route.continue();
+      });
+      await recordLayoutShifts(page);
+      for (const percent of textSizes) {
+        await setTextSize(page, percent);
+        await visitEveryScreen(page, checker(page, `${name} at ${percent} %`));
+      }
+    });
+  });
+}
