@@ -1,28 +1,13 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { resolveAppKey, TEST_APP_KEY } from './scripts/app-key.mjs';
 
-/** Documented test-mode key of the ad network, used by development and test builds only. */
-export const TEST_APP_KEY = '5e1ec7ed5e1ec7ed5e1ec7ed5e1ec7ed5e1ec7ed5e1ec7ed';
-const APP_KEY_FORMAT = /^[0-9a-f]{48}$/;
+export { TEST_APP_KEY };
 
 function appKey(command: string, mode: string): string {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const key = process.env.VITE_APPODEAL_APP_KEY ?? env.VITE_APPODEAL_APP_KEY;
-  const production = command === 'build' && mode === 'production';
-  if (key === undefined || key === '') {
-    if (production) {
-      throw new Error(
-        'VITE_APPODEAL_APP_KEY is not set. A production build needs the ad network application key: ' +
-          '48 lower-case hexadecimal digits (see README).',
-      );
-    }
-    return TEST_APP_KEY;
-  }
-  if (!APP_KEY_FORMAT.test(key)) {
-    throw new Error(`VITE_APPODEAL_APP_KEY is malformed: it must be exactly 48 lower-case hexadecimal digits (got ${key.length} characters).`);
-  }
-  return key;
+  return resolveAppKey(process.env.VITE_APPODEAL_APP_KEY ?? env.VITE_APPODEAL_APP_KEY, command === 'build' && mode === 'production');
 }
 
 /** Content-Security-Policy of the production build: nothing but the app's own origin, no inline script, no eval. */
