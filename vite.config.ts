@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolveAppKey, TEST_APP_KEY } from './scripts/app-key.mjs';
+import { metaPolicy, siteHeaders } from './scripts/headers.mjs';
 
 export { TEST_APP_KEY };
 
@@ -10,21 +11,13 @@ function appKey(command: string, mode: string): string {
   return resolveAppKey(process.env.VITE_APPODEAL_APP_KEY ?? env.VITE_APPODEAL_APP_KEY, command === 'build' && mode === 'production');
 }
 
-/** Content-Security-Policy of the production build: nothing but the app's own origin, no inline script, no eval. */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "worker-src 'self'",
-  // Emotion (MUI's styling engine) inserts <style> elements at run time.
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+/**
+ * Response headers of the production build (public/_headers, which static hosts read): `npm run preview`
+ * and the tests' server send them too. The page carries the same Content-Security-Policy in a <meta>
+ * element, for hosts that send no headers: nothing but the app's own origin, no inline script, no eval.
+ */
+export const SITE_HEADERS = siteHeaders();
+export const CONTENT_SECURITY_POLICY = metaPolicy(SITE_HEADERS['Content-Security-Policy'] ?? '');
 
 function contentSecurityPolicy(): Plugin {
   return {
@@ -122,5 +115,5 @@ export default defineConfig(({ command, mode }) => ({
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1', headers: SITE_HEADERS },
 }));
