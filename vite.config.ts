@@ -70,11 +70,14 @@ function offline(): Plugin[] {
   });
 }
 
+/** The module that starts the store's worker, a build entry of its own (see startupHtml). */
+const STORE_WORKER_START = 'src/store/worker-start-entry.ts';
+
 /**
  * The page's first paint waits for no request but the page itself: the start-up style sheet (the boot frame
  * and the font faces, under 1 KB) goes into the page (the CSP allows inline styles; Emotion needs them), and
  * the app's script, which runs only after the page has been parsed anyway, is fetched after the boot frame's
- * pictures and fonts rather than before them.
+ * pictures and fonts rather than before them. The store's worker starts from a small script ahead of it.
  */
 function startupHtml(): Plugin {
   return {
@@ -83,7 +86,16 @@ function startupHtml(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const withScript = html.replace(/<script type="module" crossorigin src="/g, '<script type="module" crossorigin fetchpriority="low" src="');
+        // The store's worker starts from a small script of its own, run as soon as it arrives (async), so the
+        // worker's script loads and runs while the app's does.
+        const early = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(STORE_WORKER_START),
+        );
+        const earlyTag = early ? `<script type="module" crossorigin async src="/${early.fileName}"></script>\n    ` : '';
+        const withScript = html.replace(
+          /<script type="module" crossorigin src="/g,
+          `${earlyTag}<script type="module" crossorigin fetchpriority="low" src="`,
+        );
         return withScript.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (tag, file: string) => {
           const asset = ctx.bundle?.[file];
           if (asset?.type !== 'asset') return tag;
@@ -103,6 +115,9 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     assetsDir: 'static',
     target: 'es2022',
+    rolldownOptions: {
+      input: { index: 'index.html', 'store-worker-start': STORE_WORKER_START },
+    },
   },
   resolve: {
     // Preact's React-compatible runtime behind React's API: the same screens in about half the start-up script.
