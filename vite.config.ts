@@ -71,7 +71,7 @@ function offline(): Plugin[] {
 }
 
 /** The module that starts the store's worker, a build entry of its own (see startupHtml). */
-const STORE_WORKER_START = 'src/store/worker-start-entry.ts';
+const STORE_WORKER_START = 'src/store/worker-start.ts';
 
 /**
  * The page's first paint waits for no request but the page itself: the start-up style sheet (the boot frame
@@ -86,12 +86,13 @@ function startupHtml(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        // The store's worker starts from a small script of its own, run as soon as it arrives (async), so the
-        // worker's script loads and runs while the app's does.
+        // The store's worker starts from a small script of its own, placed first so that it runs before the
+        // app's script (module scripts run in document order once the page is parsed; an async one could run
+        // after it): the worker's script then loads and runs while the app's script does.
         const early = Object.values(ctx.bundle ?? {}).find(
           (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(STORE_WORKER_START),
         );
-        const earlyTag = early ? `<script type="module" crossorigin async src="/${early.fileName}"></script>\n    ` : '';
+        const earlyTag = early ? `<script type="module" crossorigin src="/${early.fileName}"></script>\n    ` : '';
         const withScript = html.replace(
           /<script type="module" crossorigin src="/g,
           `${earlyTag}<script type="module" crossorigin fetchpriority="low" src="`,

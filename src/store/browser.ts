@@ -1,17 +1,38 @@
 // Browser start-up of the score store: the OPFS backend, with the OPFS root as the documents directory.
 import { initStore } from './index';
 import { createOpfsFileSystem } from './opfs';
-import { createStoreWorker, takeStartedWorker, type StartedWorker } from './worker-start';
+import type { StartedWorker } from './worker-start';
+
+/** Performance marks of the store's start (for profiles and the benchmark): worker made, store asked for. */
+export const WORKER_STARTED_MARK = 'korvane:store-worker-started';
+export const STORE_PREPARE_MARK = 'korvane:store-prepare';
+
+/** Where the page's early script (worker-start.ts) leaves the worker it started. */
+const HANDOFF = Symbol.for('korvane.store-worker');
+
+/** The worker the page's early script started (or the error that stopped it), taken once. */
+function takeStartedWorker(): StartedWorker | Error | undefined {
+  const slots = globalThis as Record<symbol, StartedWorker | Error | undefined>;
+  const started = slots[HANDOFF];
+  delete slots[HANDOFF];
+  return started;
+}
+
+function createStoreWorker(): Worker {
+  performance.mark(WORKER_STARTED_MARK);
+  return new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module', name: 'score-store' });
+}
 
 let prepared: Promise<void> | undefined;
 
 /**
- * Takes the store's file worker started with the page (or starts one), asks it for the OPFS root and
+ * Takes the store's file worker that started with the page (or starts one), asks it for the OPFS root and
  * initialises the store with it. Rejects with a clear error when the worker cannot start. Later calls
- * share the first.
+ * share the first; a call after a failed one starts a new worker.
  */
 export function prepareBrowserStore(): Promise<void> {
   prepared ??= (async () => {
+    performance.mark(STORE_PREPARE_MARK);
     let early: StartedWorker | Error | undefined;
     let worker: Worker;
     try {

@@ -1,20 +1,16 @@
-// The score store's file worker, started early: the production page runs startStoreWorker from a script of
-// its own, ahead of the app's script (worker-start-entry.ts, see vite.config.ts), so that the worker's script
-// loads and runs while the app's script does; the store's start-up (browser.ts) then takes it from here.
+// The page's early script (a build entry of its own, run just before the app's script; see vite.config.ts):
+// starts the score store's file worker, so that the worker's script loads and runs while the app's does.
+// It imports nothing, so that it is one small file; the store's start-up (browser.ts) takes the worker
+// from the key below. What the worker sends before then is kept and replayed to the store's listeners.
 
-/** A worker started early. What it sent before anyone listened is kept, to be replayed to the listeners. */
+/** Where the started worker waits for the store's start-up (also in browser.ts). */
+const HANDOFF = Symbol.for('korvane.store-worker');
+
+/** A worker started early. */
 export interface StartedWorker {
   worker: Worker;
-  /** Dispatches the kept events again, in order, to the listeners added since; then stops keeping. */
+  /** Dispatches the events kept so far again, in order, to the listeners added since; then keeps no more. */
   replay(): void;
-}
-
-let early: StartedWorker | Error | undefined;
-let taken = false;
-
-/** A new file worker of the score store. Throws when the browser refuses to create it. */
-export function createStoreWorker(): Worker {
-  return new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module', name: 'score-store' });
 }
 
 const KEPT = ['message', 'messageerror', 'error'] as const;
@@ -25,39 +21,27 @@ function copy(event: Event): Event {
   return new Event(event.type, { cancelable: true });
 }
 
-function keepEvents(worker: Worker): StartedWorker {
-  const events: Event[] = [];
-  const keep = (event: Event) => {
-    events.push(event);
-    // Reported once the store takes the worker; not as an uncaught error of the page.
-    if (event.type === 'error') event.preventDefault();
-  };
-  for (const type of KEPT) worker.addEventListener(type, keep);
-  return {
-    worker,
-    replay() {
-      for (const type of KEPT) worker.removeEventListener(type, keep);
-      for (const event of events.splice(0)) worker.dispatchEvent(copy(event));
-    },
-  };
-}
-
-/**
- * The worker started when the page loaded (or the error that stopped it), handed out once; undefined after
- * that, and where none was started, so that a new attempt at start-up makes a worker of its own.
- */
-export function takeStartedWorker(): StartedWorker | Error | undefined {
-  if (taken) return undefined;
-  taken = true;
-  return early;
-}
-
-/** Starts the worker, once; a refusal is kept for whoever takes the worker. */
-export function startStoreWorker(): void {
-  if (early !== undefined || taken) return;
+function start(): StartedWorker | Error {
   try {
-    early = keepEvents(createStoreWorker());
+    performance.mark('korvane:store-worker-started');
+    const worker = new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module', name: 'score-store' });
+    const events: Event[] = [];
+    const keep = (event: Event) => {
+      events.push(event);
+      // Reported once the store takes the worker, not as an uncaught error of the page.
+      if (event.type === 'error') event.preventDefault();
+    };
+    for (const type of KEPT) worker.addEventListener(type, keep);
+    return {
+      worker,
+      replay() {
+        for (const type of KEPT) worker.removeEventListener(type, keep);
+        for (const event of events.splice(0)) worker.dispatchEvent(copy(event));
+      },
+    };
   } catch (error) {
-    early = error instanceof Error ? error : new Error(String(error));
+    return error instanceof Error ? error : new Error(String(error));
   }
 }
+
+if (typeof Worker === 'function') (globalThis as Record<symbol, unknown>)[HANDOFF] ??= start();
