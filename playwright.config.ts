@@ -1,9 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
+import { freePort, parsePort } from './scripts/free-port';
 
-// Each runner may pick its own port (E2E_PORT) so parallel runs do not share a server.
-const port = Number(process.env.E2E_PORT ?? 4173);
-const outDir = `dist-e2e-${port}`;
+// The tests' server takes a port that is free when the run starts, so a server left open (`npm run preview`
+// on 4173, another test run) cannot break them; E2E_PORT picks one instead. The choice is made once, in the
+// runner, and handed to the workers through the environment, as they load this file again.
+process.env.E2E_PORT ??= String(freePort());
+const port = parsePort('E2E_PORT', process.env.E2E_PORT);
+const outDir = `dist-e2e/${port}`;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -13,6 +17,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
+  globalTeardown: './scripts/e2e-teardown.ts',
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },

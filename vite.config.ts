@@ -1,45 +1,23 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { resolveAppKey, TEST_APP_KEY } from './scripts/app-key.mjs';
+import { metaPolicy, siteHeaders } from './scripts/headers.mjs';
 
-/** Documented test-mode key of the ad network, used by development and test builds only. */
-export const TEST_APP_KEY = '5e1ec7ed5e1ec7ed5e1ec7ed5e1ec7ed5e1ec7ed5e1ec7ed';
-const APP_KEY_FORMAT = /^[0-9a-f]{48}$/;
+export { TEST_APP_KEY };
 
 function appKey(command: string, mode: string): string {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const key = process.env.VITE_APPODEAL_APP_KEY ?? env.VITE_APPODEAL_APP_KEY;
-  const production = command === 'build' && mode === 'production';
-  if (key === undefined || key === '') {
-    if (production) {
-      throw new Error(
-        'VITE_APPODEAL_APP_KEY is not set. A production build needs the ad network application key: ' +
-          '48 lower-case hexadecimal digits (see README).',
-      );
-    }
-    return TEST_APP_KEY;
-  }
-  if (!APP_KEY_FORMAT.test(key)) {
-    throw new Error(`VITE_APPODEAL_APP_KEY is malformed: it must be exactly 48 lower-case hexadecimal digits (got ${key.length} characters).`);
-  }
-  return key;
+  return resolveAppKey(process.env.VITE_APPODEAL_APP_KEY ?? env.VITE_APPODEAL_APP_KEY, command === 'build' && mode === 'production');
 }
 
-/** Content-Security-Policy of the production build: nothing but the app's own origin, no inline script, no eval. */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "worker-src 'self'",
-  // Emotion (MUI's styling engine) inserts <style> elements at run time.
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+/**
+ * Response headers of the production build (public/_headers, which static hosts read): `npm run preview`
+ * and the tests' server send them too. The page carries the same Content-Security-Policy in a <meta>
+ * element, for hosts that send no headers: nothing but the app's own origin, no inline script, no eval.
+ */
+export const SITE_HEADERS = siteHeaders();
+export const CONTENT_SECURITY_POLICY = metaPolicy(SITE_HEADERS['Content-Security-Policy'] ?? '');
 
 function contentSecurityPolicy(): Plugin {
   return {
@@ -92,11 +70,14 @@ function offline(): Plugin[] {
   });
 }
 
+/** The module that starts the store's worker, a build entry of its own (see startupHtml). */
+const STORE_WORKER_START = 'src/store/worker-start.ts';
+
 /**
  * The page's first paint waits for no request but the page itself: the start-up style sheet (the boot frame
  * and the font faces, under 1 KB) goes into the page (the CSP allows inline styles; Emotion needs them), and
  * the app's script, which runs only after the page has been parsed anyway, is fetched after the boot frame's
- * pictures and fonts rather than before them.
+ * pictures and fonts rather than before them. The store's worker starts from a small script ahead of it.
  */
 function startupHtml(): Plugin {
   return {
@@ -105,7 +86,17 @@ function startupHtml(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const withScript = html.replace(/<script type="module" crossorigin src="/g, '<script type="module" crossorigin fetchpriority="low" src="');
+        // The store's worker starts from a small script of its own, placed first so that it runs before the
+        // app's script (module scripts run in document order once the page is parsed; an async one could run
+        // after it): the worker's script then loads and runs while the app's script does.
+        const early = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(STORE_WORKER_START),
+        );
+        const earlyTag = early ? `<script type="module" crossorigin src="/${early.fileName}"></script>\n    ` : '';
+        const withScript = html.replace(
+          /<script type="module" crossorigin src="/g,
+          `${earlyTag}<script type="module" crossorigin fetchpriority="low" src="`,
+        );
         return withScript.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (tag, file: string) => {
           const asset = ctx.bundle?.[file];
           if (asset?.type !== 'asset') return tag;
@@ -125,6 +116,9 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     assetsDir: 'static',
     target: 'es2022',
+    rolldownOptions: {
+      input: { index: 'index.html', 'store-worker-start': STORE_WORKER_START },
+    },
   },
   resolve: {
     // Preact's React-compatible runtime behind React's API: the same screens in about half the start-up script.
@@ -137,5 +131,5 @@ export default defineConfig(({ command, mode }) => ({
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1', headers: SITE_HEADERS },
 }));

@@ -1,24 +1,51 @@
 // Browser start-up of the score store: the OPFS backend, with the OPFS root as the documents directory.
 import { initStore, setAsideStore } from './index';
 import { createOpfsFileSystem } from './opfs';
+import type { StartedWorker } from './worker-start';
+
+/** Performance marks of the store's start (for profiles and the benchmark): worker made, store asked for. */
+export const WORKER_STARTED_MARK = 'korvane:store-worker-started';
+export const STORE_PREPARE_MARK = 'korvane:store-prepare';
+
+/** Where the page's early script (worker-start.ts) leaves the worker it started. */
+const HANDOFF = Symbol.for('korvane.store-worker');
+
+/** The worker the page's early script started (or the error that stopped it), taken once. */
+function takeStartedWorker(): StartedWorker | Error | undefined {
+  const slots = globalThis as Record<symbol, StartedWorker | Error | undefined>;
+  const started = slots[HANDOFF];
+  delete slots[HANDOFF];
+  return started;
+}
+
+function createStoreWorker(): Worker {
+  performance.mark(WORKER_STARTED_MARK);
+  return new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module', name: 'score-store' });
+}
 
 let prepared: Promise<void> | undefined;
 
 /**
- * Starts the store's file worker, asks it for the OPFS root and initialises the store with
- * it. Rejects with a clear error when the worker cannot start; that worker is terminated, so
- * that each attempt leaves at most one behind. Later calls share the first that succeeded.
+ * Takes the store's file worker that started with the page (or starts one), asks it for the OPFS root and
+ * initialises the store with it. Rejects with a clear error when the worker cannot start. Later calls
+ * share the first; a call after a failed one starts a new worker. A worker whose start fails is terminated,
+ * so that each attempt leaves at most one behind.
  */
 export function prepareBrowserStore(): Promise<void> {
   prepared ??= (async () => {
+    performance.mark(STORE_PREPARE_MARK);
+    let early: StartedWorker | Error | undefined;
     let worker: Worker;
     try {
-      worker = new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module', name: 'score-store' });
+      early = takeStartedWorker();
+      if (early instanceof Error) throw early;
+      worker = early?.worker ?? createStoreWorker();
     } catch (error) {
       throw new Error(`The score store's file worker could not be created: ${(error as Error).message}`, { cause: error });
     }
     try {
       const fs = createOpfsFileSystem(worker);
+      early?.replay();
       const dir = await fs.documentsDirectory();
       initStore(fs, dir);
     } catch (error) {

@@ -182,6 +182,8 @@ test('a second tab shows the start-up failure screen and leaves the first intact
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByRole('alert')).toContainText('Korvane for Beginners is already open in another tab or window.');
+  // A tab in the background gets no animation frames, so every action on it would wait out its stability check.
+  await page.bringToFront();
   await tab(page, 'Quiz');
   for (let i = 0; i < 13; i++) await answerQuestion(page, quizBank[i]!.correct);
   await closeAd(page);

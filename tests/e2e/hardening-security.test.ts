@@ -139,6 +139,7 @@ test('a full tap road makes requests to the app origin only and runs with no pol
   });
   expect(probe).toEqual({ inlineRan: false, probe: 'EvalError' });
   await expect
-    .poll(() => page.evaluate(() => window.__cspViolations!.map((v) => v.directive).sort()))
+    // The same policy comes as a header and in the page's meta element: each reports the violation.
+    .poll(() => page.evaluate(() => [...new Set(window.__cspViolations!.map((v) => v.directive))].sort()))
     .toEqual(['script-src', 'script-src-elem']);
 });

@@ -3,9 +3,10 @@
 import { storeBrowser } from './store-browser';
 import { storeNode } from './store-node';
 import { formatTable, type BenchModule, type BenchTable } from './table';
+import { warmStart } from './warm';
 import { figureTable, web, webMeasured } from './web';
 
-const modules: BenchModule[] = [storeNode, storeBrowser, web];
+const modules: BenchModule[] = [storeNode, storeBrowser, warmStart, web];
 const tables: BenchTable[] = [];
 
 const only = process.argv.slice(2);

@@ -27,8 +27,8 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves `root` on a free port of 127.0.0.1. */
-export async function serveStatic(root: string): Promise<StaticServer> {
+/** Serves `root` on a free port of 127.0.0.1, with `headers` on every response (a host's own, say). */
+export async function serveStatic(root: string, headers: Record<string, string> = {}): Promise<StaticServer> {
   const cache = new Map<string, { body: Buffer; gz?: Buffer }>();
   const server: Server = createServer(async (req, res) => {
     try {
@@ -56,6 +56,7 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       const gzip = entry.gz !== undefined && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
       const body = gzip ? entry.gz! : entry.body;
       res.writeHead(200, {
+        ...headers,
         'content-type': TYPES[ext] ?? 'application/octet-stream',
         'content-length': body.length,
         'cache-control': path.endsWith('sw.js') || ext === '.html' ? 'no-cache' : 'max-age=31536000',

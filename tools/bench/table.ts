@@ -2,7 +2,7 @@
 
 export interface BenchRow {
   name: string;
-  /** Median in microseconds, or the reason the case could not run. */
+  /** Median in the table's unit (microseconds unless it says otherwise), or the reason the case could not run. */
   median: number | string;
   /** Number of timed operations. */
   runs?: number;
@@ -17,6 +17,8 @@ export interface BenchTarget {
 
 export interface BenchTable {
   title: string;
+  /** Unit of the medians; µs unless given. */
+  unit?: 'µs' | 'ms';
   rows: BenchRow[];
   targets: BenchTarget[];
 }
@@ -43,7 +45,7 @@ function fmt(us: number): string {
 }
 
 export function formatTable(t: BenchTable): string {
-  const head = ['case', 'median µs', 'ratio', 'runs'];
+  const head = ['case', `median ${t.unit ?? 'µs'}`, 'ratio', 'runs'];
   const body = t.rows.map((r) => {
     const against = r.against ? t.rows.find((x) => x.name === r.against) : undefined;
     const rat =

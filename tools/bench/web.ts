@@ -16,6 +16,9 @@ const repo = join(import.meta.dirname, '..', '..');
 const out = join(repo, 'node_modules', '.cache', 'korvane-bench');
 const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 15);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+/** BENCH_WEB_PARTS=lighthouse,tap (say) runs only those parts: transfer, lighthouse, tap, fling, heap. */
+const PARTS = process.env.BENCH_WEB_PARTS?.split(',').map((p) => p.trim());
+const part = (name: string) => PARTS === undefined || PARTS.includes(name);
 
 const phone = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
 
@@ -465,82 +468,88 @@ async function measure(): Promise<Figure[]> {
     }
     const floorUrl = `${app.url}/floor/home.html`;
 
-    console.error('bench web: start-up transfer ...');
-    const appSize = await startupTransfer(browser, app.url, 'app');
-    const floorSize = await startupTransfer(browser, floorUrl, 'load');
-    const helloSize = await startupTransfer(browser, hello.url, 'load');
-    const hello2Size = await startupTransfer(browser, hello2.url, 'load');
-    figures.push(
-      {
-        figure: 'JS + CSS before the first screen is usable (gzip)',
-        value: kb(appSize.jsCss),
-        unit: 'KB',
-        against: { name: 'MUI "hello" page (React)', value: kb(helloSize.jsCss) },
-        target: '≤ 90 KB',
-        met: kb(appSize.jsCss) <= 90,
-      },
-      {
-        figure: '  same, against the MUI "hello" page on preact/compat',
-        value: kb(appSize.jsCss),
-        unit: 'KB',
-        against: { name: 'MUI "hello" page (preact/compat)', value: kb(hello2Size.jsCss) },
-        target: '',
-        met: undefined,
-      },
-      {
-        figure: 'everything before the first screen is usable (HTML, JS, CSS, fonts, pictures; gzip)',
-        value: kb(appSize.all),
-        unit: 'KB',
-        against: { name: 'static HTML floor of the home screen', value: kb(floorSize.all) },
-        target: '',
-        met: undefined,
-      },
-    );
-
-    console.error(`bench web: Lighthouse mobile, ${LIGHTHOUSE_RUNS} runs a page ...`);
-    const lh = await lighthouse([app.url, floorUrl, hello.url], LIGHTHOUSE_RUNS);
-    if (typeof lh === 'string') {
-      figures.push({ figure: 'Lighthouse mobile performance score', value: lh, unit: '', target: '≥ 98', met: undefined });
-    } else {
-      const med = (url: string, key: keyof LighthouseRun) => median(lh.get(url)!.map((r) => r[key]));
-      const score = med(app.url, 'score');
-      const lcp = med(app.url, 'lcp');
-      const floorLcp = med(floorUrl, 'lcp');
+    if (part('transfer')) {
+      console.error('bench web: start-up transfer ...');
+      const appSize = await startupTransfer(browser, app.url, 'app');
+      const floorSize = await startupTransfer(browser, floorUrl, 'load');
+      const helloSize = await startupTransfer(browser, hello.url, 'load');
+      const hello2Size = await startupTransfer(browser, hello2.url, 'load');
       figures.push(
         {
-          figure: `Lighthouse mobile performance score (median of ${LIGHTHOUSE_RUNS})`,
-          value: score,
-          unit: '',
-          against: { name: 'static floor', value: med(floorUrl, 'score') },
-          target: '≥ 98',
-          met: score >= 98,
+          figure: 'JS + CSS before the first screen is usable (gzip)',
+          value: kb(appSize.jsCss),
+          unit: 'KB',
+          against: { name: 'MUI "hello" page (React)', value: kb(helloSize.jsCss) },
+          target: '≤ 90 KB',
+          met: kb(appSize.jsCss) <= 90,
         },
         {
-          figure: '  same, MUI "hello" page',
-          value: med(hello.url, 'score'),
-          unit: '',
+          figure: '  same, against the MUI "hello" page on preact/compat',
+          value: kb(appSize.jsCss),
+          unit: 'KB',
+          against: { name: 'MUI "hello" page (preact/compat)', value: kb(hello2Size.jsCss) },
           target: '',
           met: undefined,
         },
         {
-          figure: 'Lighthouse LCP',
-          value: Math.round(lcp),
-          unit: 'ms',
-          against: { name: 'static floor', value: Math.round(floorLcp) },
-          target: '≤ 1.2× floor',
-          met: lcp <= 1.2 * floorLcp,
-        },
-        {
-          figure: 'Lighthouse FCP / TBT / CLS',
-          value: `${Math.round(med(app.url, 'fcp'))} ms / ${Math.round(med(app.url, 'tbt'))} ms / ${med(app.url, 'cls').toFixed(3)}`,
-          unit: '',
+          figure: 'everything before the first screen is usable (HTML, JS, CSS, fonts, pictures; gzip)',
+          value: kb(appSize.all),
+          unit: 'KB',
+          against: { name: 'static HTML floor of the home screen', value: kb(floorSize.all) },
           target: '',
           met: undefined,
         },
       );
+
     }
 
-    for (const c of tapCases) {
+    if (part('lighthouse')) {
+      console.error(`bench web: Lighthouse mobile, ${LIGHTHOUSE_RUNS} runs a page ...`);
+      const lh = await lighthouse([app.url, floorUrl, hello.url], LIGHTHOUSE_RUNS);
+      if (typeof lh === 'string') {
+        figures.push({ figure: 'Lighthouse mobile performance score', value: lh, unit: '', target: '≥ 98', met: undefined });
+      } else {
+        const med = (url: string, key: keyof LighthouseRun) => median(lh.get(url)!.map((r) => r[key]));
+        const score = med(app.url, 'score');
+        const lcp = med(app.url, 'lcp');
+        const floorLcp = med(floorUrl, 'lcp');
+        figures.push(
+          {
+            figure: `Lighthouse mobile performance score (median of ${LIGHTHOUSE_RUNS})`,
+            value: score,
+            unit: '',
+            against: { name: 'static floor', value: med(floorUrl, 'score') },
+            target: '≥ 98',
+            met: score >= 98,
+          },
+          {
+            figure: '  same, MUI "hello" page',
+            value: med(hello.url, 'score'),
+            unit: '',
+            target: '',
+            met: undefined,
+          },
+          {
+            figure: 'Lighthouse LCP',
+            value: Math.round(lcp),
+            unit: 'ms',
+            against: { name: 'static floor', value: Math.round(floorLcp) },
+            target: '≤ 1.2× floor',
+            met: lcp <= 1.2 * floorLcp,
+          },
+          {
+            figure: 'Lighthouse FCP / TBT / CLS',
+            value: `${Math.round(med(app.url, 'fcp'))} ms / ${Math.round(med(app.url, 'tbt'))} ms / ${med(app.url, 'cls').toFixed(3)}`,
+            unit: '',
+            target: '',
+            met: undefined,
+          },
+        );
+    }
+
+    }
+
+    for (const c of part('tap') || part('fling') ? tapCases : []) {
       console.error(`bench web: tap → first frame, ${c.name} ...`);
       const rates = [1, 4];
       const appTimes = await tapApp(browser, app.url, c, rates);
@@ -574,7 +583,7 @@ async function measure(): Promise<Figure[]> {
       }
     }
 
-    for (const c of tapCases.slice(1)) {
+    for (const c of part('fling') ? tapCases.slice(1) : []) {
       console.error(`bench web: fling scrolling, ${c.name} ...`);
       const fps = await flingFps(browser, async (page) => {
         await openHome(page, app.url);
@@ -594,27 +603,29 @@ async function measure(): Promise<Figure[]> {
       });
     }
 
-    console.error('bench web: JS heap over 200 screen changes ...');
-    const heap = await heapGrowth(browser, app.url);
-    const growth = (heap.used[1] / heap.used[0] - 1) * 100;
-    figures.push(
-      {
-        figure: 'JS heap after 200 screen changes (V8 used heap after GC)',
-        value: kb(heap.used[1]),
-        unit: 'KB',
-        against: { name: 'after 20', value: kb(heap.used[0]) },
-        target: 'grows < 10 %',
-        met: growth < 10,
-      },
-      {
-        figure: '  same, JS objects only (heap snapshot; compiled code left out)',
-        value: kb(heap.objects[1]),
-        unit: 'KB',
-        against: { name: 'after 20', value: kb(heap.objects[0]) },
-        target: '',
-        met: undefined,
-      },
-    );
+    if (part('heap')) {
+      console.error('bench web: JS heap over 200 screen changes ...');
+      const heap = await heapGrowth(browser, app.url);
+      const growth = (heap.used[1] / heap.used[0] - 1) * 100;
+      figures.push(
+        {
+          figure: 'JS heap after 200 screen changes (V8 used heap after GC)',
+          value: kb(heap.used[1]),
+          unit: 'KB',
+          against: { name: 'after 20', value: kb(heap.used[0]) },
+          target: 'grows < 10 %',
+          met: growth < 10,
+        },
+        {
+          figure: '  same, JS objects only (heap snapshot; compiled code left out)',
+          value: kb(heap.objects[1]),
+          unit: 'KB',
+          against: { name: 'after 20', value: kb(heap.objects[0]) },
+          target: '',
+          met: undefined,
+        },
+      );
+    }
   } finally {
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
@@ -658,10 +669,11 @@ export function figureTable(storeTables: readonly BenchTable[]): string {
       const against = r.against ? t.rows.find((x) => x.name === r.against) : undefined;
       const ratio =
         typeof r.median === 'number' && against && typeof against.median === 'number' ? `${(r.median / against.median).toFixed(2)}×` : '';
+      const unit = t.unit ?? 'µs';
       rows.push([
         `${t.title}: ${r.name}`,
-        typeof r.median === 'number' ? `${r.median.toFixed(r.median >= 100 ? 0 : 2)} µs` : r.median,
-        against ? `${against.name}: ${typeof against.median === 'number' ? `${against.median.toFixed(against.median >= 100 ? 0 : 2)} µs` : against.median}` : '',
+        typeof r.median === 'number' ? `${r.median.toFixed(r.median >= 100 ? 0 : 2)} ${unit}` : r.median,
+        against ? `${against.name}: ${typeof against.median === 'number' ? `${against.median.toFixed(against.median >= 100 ? 0 : 2)} ${unit}` : against.median}` : '',
         ratio,
         '',
         '',
