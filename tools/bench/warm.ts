@@ -12,7 +12,7 @@ import { chromium, devices, type BrowserContext, type Page } from '@playwright/t
 import { build, type Plugin } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { siteHeaders } from '../../scripts/headers.mjs';
-import { encodeFrame } from '../../src/store/codec';
+import { encodeFrame } from '../../src/store/frames';
 import { STORE_PREPARE_MARK, WORKER_STARTED_MARK } from '../../src/store/browser';
 import { TEST_APP_KEY } from '../../vite.config';
 import { serveStatic, type StaticServer } from './serve';

@@ -1,8 +1,9 @@
 // Bench-only stand-in for src/store/browser.ts (the warm-start benchmark's in-memory build): the same store
 // code over an in-memory file system that already holds a best result, with no worker and no OPFS.
-import { encodeFrame } from '../../../src/store/codec';
-import { initStore, storePaths } from '../../../src/store/index';
-import { createMemoryFileSystem } from '../../../tests/support/memory-fs';
+import { encodeFrame } from '../../../src/store/frames';
+import { initStore } from '../../../src/store/index';
+import { storePaths } from '../../../src/store/store';
+import { createMemoryFileSystem } from '../../harness/memory-fs';
 
 export const SEEDED_BEST = 91;
 
