@@ -1,5 +1,5 @@
 // Runs every suite (type check, unit, browser) and ends with one line: "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
 const out = '.test-out';
@@ -23,9 +23,14 @@ function readJson(file) {
   }
 }
 
-// Type check counts as one check.
-if (step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0) passed++;
-else failed++;
+// The type check (one check) runs beside the unit tests; its output is shown once it is done.
+const typecheck = new Promise((resolve) => {
+  const child = spawn('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  child.on('close', (code) => resolve({ code, output }));
+});
 
 const unitStatus = step('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]);
 const unit = readJson(`${out}/unit.json`);
@@ -34,6 +39,11 @@ if (unit) {
   failed += unit.numFailedTests;
   if (unitStatus !== 0 && unit.numFailedTests === 0) failed++; // a suite that failed to load
 } else failed++;
+
+const tsc = await typecheck;
+console.log(`\n=== typecheck: npx tsc --noEmit -p tsconfig.json\n${tsc.output}`);
+if (tsc.code === 0) passed++;
+else failed++;
 
 const e2eStatus = step('browser', 'npx', ['playwright', 'test', '--reporter=list,json'], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
