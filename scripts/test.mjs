@@ -1,5 +1,5 @@
 // Runs every suite (type check, unit, browser) and ends with one line: "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
 const out = '.test-out';
@@ -23,11 +23,20 @@ function readJson(file) {
   }
 }
 
-// Type check and lint count as one check each.
-if (step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0) passed++;
-else failed++;
-if (step('lint', 'npx', ['eslint', '.']) === 0) passed++;
-else failed++;
+// The type check and the linter (one check each) run beside the unit tests; their output is shown once done.
+function background(name, cmd, args) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('close', (code) => resolve({ name: `${name}: ${cmd} ${args.join(' ')}`, code, output }));
+  });
+}
+const checks = [
+  background('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
+  background('lint', 'npx', ['eslint', '.']),
+];
 
 const unitStatus = step('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]);
 const unit = readJson(`${out}/unit.json`);
@@ -36,6 +45,12 @@ if (unit) {
   failed += unit.numFailedTests;
   if (unitStatus !== 0 && unit.numFailedTests === 0) failed++; // a suite that failed to load
 } else failed++;
+
+for (const check of await Promise.all(checks)) {
+  console.log(`\n=== ${check.name}\n${check.output}`);
+  if (check.code === 0) passed++;
+  else failed++;
+}
 
 const e2eStatus = step('browser', 'npx', ['playwright', 'test', '--reporter=list,json'], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,

@@ -44,4 +44,8 @@ function start(): StartedWorker | Error {
   }
 }
 
-if (typeof Worker === 'function') (globalThis as Record<symbol, unknown>)[HANDOFF] ??= start();
+// Only when the page comes from the service worker's cache (the installed app's every start): on a first
+// visit from the network the worker's script would compete with the first screen's pictures.
+if (typeof Worker === 'function' && typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) {
+  (globalThis as Record<symbol, unknown>)[HANDOFF] ??= start();
+}
