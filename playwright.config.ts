@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 import { freePort, parsePort } from './scripts/free-port';
@@ -13,7 +14,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  // Half the cores, between 2 and 8: each worker drives a browser of its own.
+  workers: Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],

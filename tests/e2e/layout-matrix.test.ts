@@ -103,18 +103,18 @@ for (const { name, viewport, desktop, textSizes = [100, 150, 200] } of screens) 
   test.describe(name, () => {
     test.use({ viewport, ...(desktop ? { isMobile: false } : {}) });
 
-    test(`every screen at text sizes ${textSizes.join(', ')} %: reachable, unclipped, no sideways scroll, no layout shift`, async ({ page }) => {
-      test.setTimeout(90_000);
-      // Pictures arrive after the first layout, so a box that is not reserved moves what follows it.
-      await page.route(/\/assets\//, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 60));
-        await route.continue();
-      });
-      await recordLayoutShifts(page);
-      for (const percent of textSizes) {
+    for (const percent of textSizes) {
+      test(`every screen at ${percent} % text: reachable, unclipped, no sideways scroll, no layout shift`, async ({ page }) => {
+        test.setTimeout(90_000);
+        // Pictures arrive after the first layout, so a box that is not reserved moves what follows it.
+        await page.route(/\/assets\//, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 60));
+          await route.continue();
+        });
+        await recordLayoutShifts(page);
         await setTextSize(page, percent);
         await visitEveryScreen(page, checker(page, `${name} at ${percent} %`));
-      }
-    });
+      });
+    }
   });
 }
