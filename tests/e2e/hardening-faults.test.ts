@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { quizBank } from '../../src/content/quiz';
 import { encodeFrame } from '../../src/store/frames';
 import { sealedFrame } from '../../tools/harness/frames';
-import { closeAd, openApp, opfsFile } from './helpers';
+import { closeAd, openApp, opfsFile, seedDataFile } from './helpers';
 
 // Requests must reach page.route, not a service worker's cache.
 test.use({ serviceWorkers: 'block' });
@@ -175,19 +175,6 @@ test('a store worker that loads but never answers ends in the start-up failure s
   await expect(alert).toContainText('did not start within');
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toHaveCount(0);
 });
-
-/** Replaces the data file before the app starts (after a first start has made the store's files). */
-async function seedDataFile(page: Page, bytes: number[]): Promise<void> {
-  await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
-  await openApp(page);
-  await page.goto('/__seed');
-  await page.evaluate(async (data) => {
-    const root = await navigator.storage.getDirectory();
-    const writable = await (await root.getFileHandle('stats.box', { create: true })).createWritable();
-    await writable.write(new Uint8Array(data));
-    await writable.close();
-  }, bytes);
-}
 
 const sealed = (content: number[]) => [...sealedFrame(content)];
 

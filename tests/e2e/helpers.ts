@@ -52,3 +52,16 @@ export async function opfsNames(page: Page): Promise<string[]> {
     return names.sort();
   });
 }
+
+/** Writes `bytes` as the store's data file before the app opens it (from a page of the origin without the app). */
+export async function seedDataFile(page: Page, bytes: number[]): Promise<void> {
+  await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await openApp(page);
+  await page.goto('/__seed');
+  await page.evaluate(async (data) => {
+    const root = await navigator.storage.getDirectory();
+    const writable = await (await root.getFileHandle('stats.box', { create: true })).createWritable();
+    await writable.write(new Uint8Array(data));
+    await writable.close();
+  }, bytes);
+}

@@ -1,25 +1,13 @@
 // "Start over" on the start-up failure screen: offered only where the saved data itself cannot be read; after
 // a confirmation it keeps the old bytes under a name of their own and the app starts with a best result of 0.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { encodeFrame } from '../../src/store/frames';
 import { sealedFrame } from '../../tools/harness/frames';
-import { openApp, opfsFile, opfsNames } from './helpers';
+import { openApp, opfsFile, opfsNames, seedDataFile } from './helpers';
 
 test.use({ serviceWorkers: 'block' });
 
 const frame = (v: Parameters<typeof encodeFrame>[1]) => [...encodeFrame('best', v)];
-
-async function seedDataFile(page: Page, bytes: number[]): Promise<void> {
-  await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
-  await openApp(page);
-  await page.goto('/__seed');
-  await page.evaluate(async (data) => {
-    const root = await navigator.storage.getDirectory();
-    const writable = await (await root.getFileHandle('stats.box', { create: true })).createWritable();
-    await writable.write(new Uint8Array(data));
-    await writable.close();
-  }, bytes);
-}
 
 for (const [name, bytes] of [
   // A sound checksum over a key type that does not exist.
