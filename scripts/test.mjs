@@ -1,4 +1,4 @@
-// Runs every suite (type check, unit, browser) and ends with one line: "N passed, N failed".
+// Runs every suite (type check, lint, unit, browser) and ends with one line: "N passed, N failed".
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 

@@ -87,9 +87,9 @@ export function isUnreadable(error: unknown): boolean {
 
 /** Plain words for what stopped start-up. */
 function describeStartupFailure(error: unknown): { title: string; detail: string } {
-  const message = error instanceof Error ? error.message : String(error);
-  // The browser's file system refuses a second holder of the store's lock with NoModificationAllowedError.
-  if (error instanceof StoreLockedError || (error as { name?: unknown })?.name === 'NoModificationAllowedError') {
+  // The words the error came with, without a closing full stop of their own (the sentence adds one).
+  const said = (error instanceof Error ? error.message : String(error)).replace(/\.+$/, '');
+  if (error instanceof StoreLockedError) {
     return {
       title: 'Korvane for Beginners is already open in another tab or window.',
       detail: 'Close the other one, then try again. Your best result is safe.',
@@ -107,13 +107,13 @@ function describeStartupFailure(error: unknown): { title: string; detail: string
     return {
       title: 'The app could not open its saved data.',
       detail:
-        `The saved data is damaged (${message.replace(/\.+$/, '')}). Nothing has been deleted. Trying again will ` +
+        `The saved data is damaged (${said}). Nothing has been deleted. Trying again will ` +
         'not change it: "Start over" keeps the damaged file aside and begins again with a best result of 0.',
     };
   }
   return {
     title: 'The app could not open its saved data.',
-    detail: `The device's storage reported: ${message.replace(/\.+$/, '')}. Nothing has been deleted.`,
+    detail: `The device's storage reported: ${said}. Nothing has been deleted.`,
   };
 }
 
@@ -168,27 +168,27 @@ export function StartupFailure({
         )}
       </div>
       {onStartOver && (
-          <Dialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="start-over-title">
-            <DialogTitle id="start-over-title">Start over?</DialogTitle>
-            <DialogContent>
-              <DialogContentText>
-                Your best result will be set back to 0. The saved data that cannot be read is kept in a file of
-                its own beside the new one; nothing is deleted.
-              </DialogContentText>
-            </DialogContent>
-            <DialogActions>
-              <Button onClick={() => setConfirming(false)}>Cancel</Button>
-              <Button
-                variant="contained"
-                onClick={() => {
-                  setConfirming(false);
-                  onStartOver();
-                }}
-              >
-                Start over
-              </Button>
-            </DialogActions>
-          </Dialog>
+        <Dialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="start-over-title">
+          <DialogTitle id="start-over-title">Start over?</DialogTitle>
+          <DialogContent>
+            <DialogContentText>
+              Your best result will be set back to 0. The saved data that cannot be read is kept in a file of
+              its own beside the new one; nothing is deleted.
+            </DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setConfirming(false)}>Cancel</Button>
+            <Button
+              variant="contained"
+              onClick={() => {
+                setConfirming(false);
+                onStartOver();
+              }}
+            >
+              Start over
+            </Button>
+          </DialogActions>
+        </Dialog>
       )}
     </div>
   );

@@ -4,7 +4,7 @@ import './cards.css';
 import { AppodealAd } from '../ads';
 import { glossaryCards } from '../content/glossary/cards';
 import { useNavigator } from '../platform/navigator';
-import { glossaryScreens, lessonScreens, levelScreens, type LessonScreen, type ScreenName } from '../routes/names';
+import { glossaryScreens, lessonScreens, levelScreens, type LessonScreen, type LevelName, type ScreenName } from '../routes/names';
 import { useRoute } from '../routes/route';
 
 /** Pointer travel (CSS px) beyond which a press is a drag, not a tap. */
@@ -148,7 +148,7 @@ const lessonRows: readonly CardRow[] = lessonScreens.map(([name], i) => ({
 }));
 
 /** The lesson cards of a level page: those of the lessons whose back button leads to it. */
-const rowsOf = (level: string) => lessonRows.filter((_, i) => lessonScreens[i]![1] === level);
+const rowsOf = (level: LevelName) => lessonRows.filter((_, i) => lessonScreens[i]![1] === level);
 
 /** a … z, then the symbol page: the glossary cards in the order of the glossary pages. */
 const glossaryRows: readonly CardRow[] = glossaryCards.map(({ picture, label }, i) => ({

@@ -1,6 +1,7 @@
 // Steps shared by the guide's browser tests.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { glossaryPages } from '../../src/content/glossary';
+import { quizBank } from '../../src/content/quiz';
 import type { GlossaryPage } from '../../src/content/types';
 import { closeAd, openApp, showCount } from './helpers';
 
@@ -131,4 +132,37 @@ export async function visitEveryGlossaryPage(
     await hooks.called();
     await afterBack();
   }
+}
+
+async function tab(page: Page, name: 'Lessons' | 'Quiz' | 'About') {
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name }).click();
+}
+
+/** Lessons → level → lesson → back → home; a whole quiz; About → Privacy. */
+export async function fullTapRoad(page: Page): Promise<void> {
+  await openApp(page);
+  await tapButton(page, 'Level: Beginner');
+  await expect(titleBar(page)).toHaveText('Begginer');
+  await tapButton(page, 'Lesson 1: Main window');
+  await expect(page.getByRole('heading', { name: 'Introduction/General' })).toBeVisible();
+  await closeAd(page);
+  await fab(page, 'Back').tap();
+  await expect(titleBar(page)).toHaveText('Beginner');
+  await fab(page, 'Home').tap();
+  await closeAd(page);
+  await expect(titleBar(page)).toHaveText('Korvane for Beginners');
+
+  await tab(page, 'Quiz');
+  for (let i = 0; i < 13; i++) {
+    await expect(page.getByRole('heading', { name: `Question #${i}` })).toBeVisible();
+    await page.getByRole('button', { name: quizBank[i]!.options[quizBank[i]!.correct - 1], exact: true }).click();
+  }
+  await closeAd(page);
+  await expect(page.getByText('91 / 100')).toBeVisible();
+
+  await tab(page, 'About');
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(page.getByText('Appodeal', { exact: false }).first()).toBeVisible();
+  // Let late work (the service worker's precache, lazily loaded screens and pictures) finish.
+  await page.waitForLoadState('networkidle');
 }

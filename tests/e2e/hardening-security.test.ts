@@ -1,9 +1,7 @@
 // Security of the web build: a strict Content-Security-Policy that the app runs under without a
 // single violation, and no request at run time to anything but the app's own origin.
-import { expect, test, type Page } from '@playwright/test';
-import { quizBank } from '../../src/content/quiz';
-import { closeAd, openApp } from './helpers';
-import { fab, tapButton, titleBar } from './guide.helpers';
+import { expect, test } from '@playwright/test';
+import { fullTapRoad } from './guide.helpers';
 
 interface Violation {
   directive: string;
@@ -15,39 +13,6 @@ declare global {
     __cspViolations?: Violation[];
     __inlineRan?: boolean;
   }
-}
-
-async function tab(page: Page, name: 'Lessons' | 'Quiz' | 'About') {
-  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name }).click();
-}
-
-/** Lessons → level → lesson → back → home; a whole quiz; About → Privacy. */
-async function fullTapRoad(page: Page): Promise<void> {
-  await openApp(page);
-  await tapButton(page, 'Level: Beginner');
-  await expect(titleBar(page)).toHaveText('Begginer');
-  await tapButton(page, 'Lesson 1: Main window');
-  await expect(page.getByRole('heading', { name: 'Introduction/General' })).toBeVisible();
-  await closeAd(page);
-  await fab(page, 'Back').tap();
-  await expect(titleBar(page)).toHaveText('Beginner');
-  await fab(page, 'Home').tap();
-  await closeAd(page);
-  await expect(titleBar(page)).toHaveText('Korvane for Beginners');
-
-  await tab(page, 'Quiz');
-  for (let i = 0; i < 13; i++) {
-    await expect(page.getByRole('heading', { name: `Question #${i}` })).toBeVisible();
-    await page.getByRole('button', { name: quizBank[i]!.options[quizBank[i]!.correct - 1], exact: true }).click();
-  }
-  await closeAd(page);
-  await expect(page.getByText('91 / 100')).toBeVisible();
-
-  await tab(page, 'About');
-  await page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await expect(page.getByText('Appodeal', { exact: false }).first()).toBeVisible();
-  // Let late work (the service worker's precache, lazily loaded screens and pictures) finish.
-  await page.waitForLoadState('networkidle');
 }
 
 function directives(policy: string): Map<string, string[]> {

@@ -2,8 +2,7 @@
 // would): the app runs under them with no policy violation, and no other site can frame it.
 import { expect, test } from '@playwright/test';
 import { metaPolicy, siteHeaders } from '../../scripts/headers.mjs';
-import { closeAd, openApp } from './helpers';
-import { fab, tapButton, titleBar } from './guide.helpers';
+import { fullTapRoad } from './guide.helpers';
 
 const headers = siteHeaders();
 
@@ -43,18 +42,7 @@ test('the app runs under the headers with no policy violation or complaint', asy
   });
   const response = await page.goto('/');
   expect(response!.headers()['content-security-policy']).toBe(headers['Content-Security-Policy']);
-  await openApp(page);
-  await tapButton(page, 'Level: Beginner');
-  await expect(titleBar(page)).toHaveText('Begginer');
-  await tapButton(page, 'Lesson 1: Main window');
-  await expect(page.getByRole('heading', { name: 'Introduction/General' })).toBeVisible();
-  await closeAd(page);
-  await fab(page, 'Back').tap();
-  await fab(page, 'Home').tap();
-  await closeAd(page);
-  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'About' }).click();
-  await page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await expect(page.getByText('Appodeal', { exact: false }).first()).toBeVisible();
+  await fullTapRoad(page);
   // The service worker has installed under the same headers, and the store worker has started.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
