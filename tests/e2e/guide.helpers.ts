@@ -74,6 +74,20 @@ export async function openLevel(page: Page, hooks: HookCounter, card: keyof type
   await hooks.called();
 }
 
+/** From a lesson or glossary page: its back button, then the level page's home button (two hook calls). */
+export async function backToHome(page: Page, hooks: HookCounter): Promise<void> {
+  await fab(page, 'Back').tap();
+  await hooks.called();
+  await fab(page, 'Home').tap();
+  await hooks.called();
+}
+
+/** Taps a card of the page on top, which makes one hook call. */
+export async function tapCard(page: Page, hooks: HookCounter, name: string): Promise<void> {
+  await tapButton(page, name);
+  await hooks.called();
+}
+
 /** The primary scroll column of the page on top. */
 export function scrollColumn(page: Page): Locator {
   return topPage(page).locator('.scroll-column');

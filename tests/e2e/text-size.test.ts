@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { quizBank } from '../../src/content/quiz';
 import { closeAd, openApp, showCount } from './helpers';
-import { fab, HookCounter, openLevel, tapButton, topPage } from './guide.helpers';
+import { backToHome, fab, HookCounter, openLevel, tapButton, tapCard, topPage } from './guide.helpers';
 import { recordLayoutShifts, setTextSize, settle, takeLayoutShifts } from './layout.helpers';
 
 const tab = (page: Page, name: 'Lessons' | 'Quiz' | 'About') =>
@@ -45,20 +45,13 @@ test.describe('every text follows the text-size setting', () => {
 
       const hooks = new HookCounter(page);
       await tab(page, 'Lessons');
-      await tapButton(page, 'Level: Beginner');
-      await hooks.called();
+      await tapCard(page, hooks, 'Level: Beginner');
       expect(await fontSizes(page, { intro: '.level-intro', button: 'main button.MuiButton-root' })).toEqual(times({ intro: 18, button: 14 }, k));
-      await tapButton(page, 'Lesson 1: Main window');
-      await hooks.called();
+      await tapCard(page, hooks, 'Lesson 1: Main window');
       expect(await fontSizes(page, { heading: '.lesson-heading', paragraph: '.lesson-paragraph' })).toEqual(times({ heading: 24, paragraph: 18 }, k));
-      await fab(page, 'Back').tap();
-      await hooks.called();
-      await fab(page, 'Home').tap();
-      await hooks.called();
-      await tapButton(page, 'Level: Electronic Music Glossary');
-      await hooks.called();
-      await tapButton(page, 'Glossary: letter Q');
-      await hooks.called();
+      await backToHome(page, hooks);
+      await tapCard(page, hooks, 'Level: Electronic Music Glossary');
+      await tapCard(page, hooks, 'Glossary: letter Q');
       expect(await fontSizes(page, { intro: '.glossary-intro', letter: '.glossary-letter', text: '.glossary-text' })).toEqual(times({ intro: 18, letter: 32, text: 18 }, k));
     });
   }
@@ -128,21 +121,14 @@ test.describe('at 412 × 915 with 200 % text', () => {
     await tab(page, 'About');
     expect(await scan()).toEqual([]);
     await tab(page, 'Lessons');
-    await tapButton(page, 'Level: Beginner');
-    await hooks.called();
+    await tapCard(page, hooks, 'Level: Beginner');
     expect(await scan()).toEqual([]);
-    await tapButton(page, 'Lesson 1: Main window');
-    await hooks.called();
+    await tapCard(page, hooks, 'Lesson 1: Main window');
     expect(await scan()).toEqual([]);
-    await fab(page, 'Back').tap();
-    await hooks.called();
-    await fab(page, 'Home').tap();
-    await hooks.called();
-    await tapButton(page, 'Level: Electronic Music Glossary');
-    await hooks.called();
+    await backToHome(page, hooks);
+    await tapCard(page, hooks, 'Level: Electronic Music Glossary');
     expect(await scan()).toEqual([]);
-    await tapButton(page, 'Glossary: letter A');
-    await hooks.called();
+    await tapCard(page, hooks, 'Glossary: letter A');
     expect(await scan()).toEqual([]);
   });
 });
@@ -188,8 +174,7 @@ test.describe('a column that does not fit scrolls', () => {
     });
     expect(layout).toEqual({ scrolls: true, grid: (915 - 10) / 2 });
     // Both lesson cards open at a tap once the page is scrolled to them.
-    await tapButton(page, 'Lesson 2: Browser');
-    await hooks.called();
+    await tapCard(page, hooks, 'Lesson 2: Browser');
     await expect(page.getByRole('heading', { name: 'Browser', level: 2 })).toBeVisible();
   });
 });
@@ -212,22 +197,13 @@ test.describe('the floating buttons never hide the last lines', () => {
         });
       const hooks = new HookCounter(page);
       await openLevel(page, hooks, 'GuidePage3');
-      await tapButton(page, 'Lesson 7: Plugins & export');
-      await hooks.called();
+      await tapCard(page, hooks, 'Lesson 7: Plugins & export');
       expect(await clearance()).toBeGreaterThanOrEqual(8);
-      await fab(page, 'Back').tap();
-      await hooks.called();
-      await fab(page, 'Home').tap();
-      await hooks.called();
-      await tapButton(page, 'Level: Electronic Music Glossary');
-      await hooks.called();
-      await tapButton(page, 'Glossary: letter S');
-      await hooks.called();
+      await backToHome(page, hooks);
+      await tapCard(page, hooks, 'Level: Electronic Music Glossary');
+      await tapCard(page, hooks, 'Glossary: letter S');
       expect(await clearance()).toBeGreaterThanOrEqual(8);
-      await fab(page, 'Back').tap();
-      await hooks.called();
-      await fab(page, 'Home').tap();
-      await hooks.called();
+      await backToHome(page, hooks);
       await tab(page, 'About');
       await tapButton(page, 'Privacy Policy');
       await page.waitForTimeout(400);
@@ -258,13 +234,11 @@ test.describe('every lesson reserves its pictures before they arrive', () => {
       ] as const;
       await openApp(page);
       for (const [level, lessons] of levels) {
-        await tapButton(page, level);
-        await hooks.called();
+        await tapCard(page, hooks, level);
         for (const lesson of lessons) {
           await settle(page);
           await takeLayoutShifts(page);
-          await tapButton(page, lesson);
-          await hooks.called();
+          await tapCard(page, hooks, lesson);
           await settle(page);
           expect(await takeLayoutShifts(page), lesson).toEqual([]);
           await fab(page, 'Back').tap();
