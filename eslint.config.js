@@ -1,29 +1,49 @@
-// Lint rules: the recommended sets, and the one-way direction of imports with no cycles:
-// main → root screens (home, err) → screens (guide/, settings/) → app services (ads/, widgets/, routes' names
-// and lookup, the score) → content/, platform/, store/.
+// Lint rules: the recommended sets, the rules of hooks, and the one-way direction of imports with no cycles.
+// The floors of `src/`, top to bottom: a folder imports only from the floors below its own.
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const top = ['./src/main.tsx', './src/background.ts', './src/routes/table.tsx'];
-const rootScreens = ['./src/home.tsx', './src/err.tsx'];
-const screens = ['./src/guide', './src/settings'];
-const services = ['./src/ads', './src/widgets', './src/routes/names.ts', './src/routes/route.tsx', './src/routes/lazy.tsx', './src/settings/score.ts'];
-const bottom = ['./src/content', './src/platform', './src/store'];
-const app = [...top, ...rootScreens, './src/guide', './src/settings', './src/ads', './src/widgets', './src/routes', ...bottom];
+/** Every folder of `src/` on its floor; README's "Where things are" draws the same list (a unit test holds it). */
+export const floors = [
+  { floor: 'start-up and route table', folders: ['app'] },
+  { floor: 'root screens', folders: ['root'] },
+  { floor: 'screens', folders: ['guide', 'settings'] },
+  { floor: 'app services', folders: ['ads', 'routes', 'score', 'widgets'] },
+  { floor: 'content, platform, store', folders: ['content', 'platform', 'store'] },
+];
 
-/** `target` may import nothing from `from`. */
-const zone = (target, from, message) => ({ target, from, message });
+const dir = (folder) => `./src/${folder}`;
+const above = (i) => floors.slice(0, i).flatMap((f) => f.folders.map(dir));
+const everyFolder = floors.flatMap((f) => f.folders.map(dir));
+
+/** `target` may import nothing from `from` (but `except`, relative to `from`). */
+const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
+
+/** The store's doors: its API and its browser start-up; the codec, frames and backends are its own. */
+export const storeEntries = ['./index.ts', './browser.ts'];
+
+const bottom = floors.at(-1).folders;
 
 export const importZones = [
-  ...bottom.map((dir) => zone(dir, app.filter((part) => part !== dir), `${dir} imports nothing from the rest of the app.`)),
-  zone(services, [...screens, ...rootScreens, ...top], 'App services are below the screens.'),
-  zone(screens, [...rootScreens, ...top], 'A screen asks the route table for another screen by name.'),
-  zone(rootScreens, top, 'Root screens are below start-up and the route table.'),
-  zone('./src/guide', './src/settings/quiz.tsx', 'The guide reaches the quiz by route name.'),
+  ...floors.slice(1).map((f, i) =>
+    zone(f.folders.map(dir), above(i + 1), `The ${f.floor} import only from the floors below them.`),
+  ),
+  // The bottom floor's folders are independent of each other as well.
+  ...bottom.map((folder) =>
+    zone(dir(folder), everyFolder.filter((d) => d !== dir(folder)), `src/${folder} imports nothing from the rest of the app.`),
+  ),
+  zone('./src/guide', './src/settings', 'The guide reaches the quiz by route name.'),
   zone('./src/settings', './src/guide', 'The quiz reaches the guide by route name.'),
+  zone(
+    everyFolder.filter((d) => d !== dir('store')),
+    './src/store',
+    'The app reaches the store only through its API (store/index.ts) and its browser start-up (store/browser.ts).',
+    storeEntries,
+  ),
   zone('./src', ['./tests', './tools', './scripts'], 'The app never imports tests or tools.'),
   zone('./tools', './tests', 'Tools never import tests; shared harness code lives in tools/harness.'),
 ];
@@ -34,6 +54,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   importX.flatConfigs.recommended,
   importX.flatConfigs.typescript,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+  },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     settings: {
@@ -52,5 +76,10 @@ export default tseslint.config(
     // Playwright fixtures take an empty pattern; code sent into a page reaches its globals untyped.
     files: ['tests/**', 'tools/**'],
     rules: { 'no-empty-pattern': 'off', '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // Playwright's fixtures hand their value to a function called `use`, which is not React's.
+    files: ['tests/e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 );

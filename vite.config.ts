@@ -33,7 +33,7 @@ function contentSecurityPolicy(): Plugin {
  * Offline and install: a service worker that precaches the app, every picture and the fonts on the first
  * visit, and the web app manifest. A new version waits and takes over on the next start (no skipWaiting);
  * the service worker keeps to its own caches and never touches the score store in the private file system.
- * It is registered by src/background.ts (through src/platform/pwa.ts), an external script, as the CSP allows no inline one.
+ * It is registered by src/app/background.ts (through src/platform/pwa.ts), an external script, as the CSP allows no inline one.
  */
 function offline(): Plugin[] {
   return VitePWA({

@@ -2,7 +2,7 @@
 import Typography from '@mui/material/Typography';
 import { blueGrey, textSize } from '../platform/theme';
 import { backTitles, levelScreens } from '../routes/names';
-import { useScore } from '../settings/score';
+import { useScore } from '../score';
 import { CardGrid, type CardRow } from './cards';
 
 /** The four level cards, in the order of the level pages; the first opens its page titled "Begginer". */

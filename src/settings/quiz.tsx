@@ -9,7 +9,7 @@ import { quizBank } from '../content/quiz';
 import { requestInterstitial } from '../ads';
 import { blueGrey, textSize, TOUCH_TARGET } from '../platform/theme';
 import { useMessageBar, type MessageBar } from '../widgets/messageBar';
-import { score as appScore, useScore, type Score } from './score';
+import { score as appScore, useScore, type Score } from '../score';
 
 /** 100 / 13 truncated toward zero. */
 export const POINTS_PER_ANSWER = Math.trunc(100 / 13);

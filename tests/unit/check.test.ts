@@ -14,7 +14,7 @@ describe('check', () => {
   it('sets connect before its promise settles, and never sets it back', async () => {
     const online = { value: false };
     (globalThis.window as Probe).__korvaneProbe = () => online.value;
-    const err = await import('../../src/err');
+    const err = await import('../../src/root/err');
     expect(err.connect).toBe(false);
 
     const first = err.check();
@@ -32,7 +32,7 @@ describe('check', () => {
   });
 
   it('counts the network as reachable when nothing probes it', async () => {
-    const err = await import('../../src/err');
+    const err = await import('../../src/root/err');
     void err.check();
     expect(err.connect).toBe(true);
   });

@@ -6,7 +6,7 @@ import { quizBank } from '../../src/content/quiz';
 import { AdClient, createAdHook, type AdHook } from '../../src/ads';
 import { registerPlugin } from '../../src/platform/channel';
 import { createAnswer, QUIZ_OVER } from '../../src/settings/quiz';
-import { createScore, type Score } from '../../src/settings/score';
+import { createScore, type Score } from '../../src/score';
 import { createStores, type Stores } from '../../src/store';
 import { createNodeFileSystem } from '../../src/store/node';
 

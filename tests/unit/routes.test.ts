@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { glossaryCards } from '../../src/content/glossary/cards';
 import { lessons } from '../../src/content/lessons';
 import { backTarget, frameScreens, glossaryScreens, lessonScreens, levelScreens } from '../../src/routes/names';
-import { routeTable } from '../../src/routes/table';
+import { routeTable } from '../../src/app/routeTable';
 
 describe('screen names', () => {
   it('are the route table: every name leads to a screen class of that name', () => {

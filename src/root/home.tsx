@@ -7,14 +7,14 @@ import SchoolIcon from '@mui/icons-material/School';
 import HelpCenterIcon from '@mui/icons-material/HelpCenter';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { APP_TITLE } from './content/app';
+import { APP_TITLE } from '../content/app';
 import { connect } from './err';
-import { NavigationStack } from './platform/navigator';
-import { blueGrey, rem } from './platform/theme';
-import { useRoute } from './routes/route';
-import { MessageBarHost } from './widgets/messageBar';
-import { theme } from './widgets/theme';
-import { TitleBar } from './widgets/titleBar';
+import { NavigationStack } from '../platform/navigator';
+import { blueGrey, rem } from '../platform/theme';
+import { useRoute } from '../routes/route';
+import { MessageBarHost } from '../widgets/messageBar';
+import { theme } from '../widgets/theme';
+import { TitleBar } from '../widgets/titleBar';
 
 /** The application root: theme, locale (the document's `lang`, en-US) and first screen. */
 export function MyApp() {
@@ -36,6 +36,7 @@ export function Home() {
   return <_HomeState />;
 }
 
+/* eslint-disable react-hooks/rules-of-hooks -- `_HomeState` is a component: the home screen's state class keeps its name */
 /** The home screen's state (selected tab, the three tab screens) and its frame. */
 function _HomeState() {
   const route = useRoute();
@@ -55,6 +56,7 @@ function _HomeState() {
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
+  /* eslint-enable react-hooks/rules-of-hooks */
 
   return (
     <MessageBarHost bottomOffset={barHeight}>

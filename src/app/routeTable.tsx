@@ -2,16 +2,16 @@
 // lesson and glossary pages, the Quiz and About tabs and the privacy page load on demand (prefetched when
 // the app is idle); the rest ship with the first screen.
 import type { ComponentType } from 'react';
-import { Err } from '../err';
+import { Err } from '../root/err';
 import * as levelPages from '../guide/page';
 import { Lessons } from '../guide/lessons';
 import { UserInterface } from '../guide/gui';
-import { Home } from '../home';
+import { Home } from '../root/home';
 import { blueGrey } from '../platform/theme';
 import { TitleBar } from '../widgets/titleBar';
 import { lazyScreen } from './lazy';
-import { glossaryScreens, lessonScreens, levelScreens, type GlossaryScreen, type LessonScreen, type LevelName } from './names';
-import type { RouteProps, RouteTable } from './route';
+import { glossaryScreens, lessonScreens, levelScreens, type GlossaryScreen, type LessonScreen, type LevelName } from '../routes/names';
+import type { RouteProps, RouteTable } from '../routes/route';
 
 /** What a lesson or glossary page shows before its code has arrived: its background and empty title bar. */
 function PageBackground() {

@@ -1,7 +1,7 @@
 // Runs beside start-up, never in its way: once the first screen is up it registers the service worker, asks for
 // persistent storage and prefetches the screens that load on demand, so that a tap never waits for the network.
-import { registerServiceWorker, requestPersistence } from './platform/pwa';
-import { prefetchScreens } from './routes/lazy';
+import { registerServiceWorker, requestPersistence } from '../platform/pwa';
+import { prefetchScreens } from './lazy';
 
 /** Resolves once the app has drawn its first screen in place of the page's own boot frame. */
 function appStarted(): Promise<void> {

@@ -6,17 +6,17 @@ import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { AD_CHANNEL, AppodealInitialize } from './ads';
-import { createTestAdPlugin } from './ads/testPlugin';
-import { APP_TITLE } from './content/app';
-import { check, isUnreadable, StartupFailure } from './err';
-import { MyApp } from './home';
-import { registerPlugin } from './platform/channel';
-import { RouteProvider } from './routes/route';
-import { routeTable } from './routes/table';
-import { getBest, STORE_NAME } from './settings/score';
-import { prepareBrowserStore, startOverBrowserStore } from './store/browser';
-import { theme } from './widgets/theme';
+import { AD_CHANNEL, AppodealInitialize } from '../ads';
+import { createTestAdPlugin } from '../ads/testPlugin';
+import { APP_TITLE } from '../content/app';
+import { check, isUnreadable, StartupFailure } from '../root/err';
+import { MyApp } from '../root/home';
+import { registerPlugin } from '../platform/channel';
+import { RouteProvider } from '../routes/route';
+import { routeTable } from './routeTable';
+import { getBest, STORE_NAME } from '../score';
+import { prepareBrowserStore, startOverBrowserStore } from '../store/browser';
+import { theme } from '../widgets/theme';
 
 document.title = APP_TITLE;
 

@@ -8,12 +8,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import WifiOff from '@mui/icons-material/WifiOff';
-import { useNavigator } from './platform/navigator';
-import { blueGrey, redAccent, textSize, white60 } from './platform/theme';
-import { useRoute } from './routes/route';
-import { UnreadableBestError } from './settings/score';
-import { StoreLockedError, UnreadableStoreError } from './store';
-import { MessageBarHost, useMessageBar } from './widgets/messageBar';
+import { useNavigator } from '../platform/navigator';
+import { blueGrey, redAccent, textSize, white60 } from '../platform/theme';
+import { useRoute } from '../routes/route';
+import { UnreadableBestError } from '../score';
+import { StoreLockedError, UnreadableStoreError } from '../store';
+import { MessageBarHost, useMessageBar } from '../widgets/messageBar';
 
 /** Set by `check`; the root shows `Home` when true, `Err` otherwise. */
 export let connect = false;
