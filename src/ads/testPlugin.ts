@@ -2,6 +2,7 @@
 // does and shows a labelled full-screen test interstitial. Every call it receives is kept in a transcript that
 // browser tests read.
 import type { ChannelPlugin, MethodCall } from '../platform/channel';
+import { blueGrey, white } from '../platform/theme';
 
 interface AdTranscript {
   readonly calls: { method: string; args: unknown }[];
@@ -65,7 +66,7 @@ function showTestInterstitial(): void {
     justifyContent: 'safe center',
     gap: '24px',
     background: '#111',
-    color: '#fff',
+    color: white,
     font: '1.125rem Roboto, sans-serif',
     textAlign: 'center',
     padding: '24px',
@@ -86,8 +87,8 @@ function showTestInterstitial(): void {
     padding: '10px 20px',
     border: '0',
     borderRadius: '4px',
-    background: '#607D8B',
-    color: '#fff',
+    background: blueGrey[500],
+    color: white,
     textTransform: 'uppercase',
   });
   close.addEventListener('click', () => {

@@ -7,7 +7,7 @@ import * as levelPages from '../guide/page';
 import { Lessons } from '../guide/lessons';
 import { UserInterface } from '../guide/gui';
 import { Home } from '../root/home';
-import { blueGrey } from '../platform/theme';
+import { pageColumn } from '../widgets/pageColumn';
 import { TitleBar } from '../widgets/titleBar';
 import { lazyScreen } from './lazy';
 import { glossaryScreens, lessonScreens, levelScreens, type GlossaryScreen, type LessonScreen, type LevelName } from '../routes/names';
@@ -16,7 +16,7 @@ import type { RouteProps, RouteTable } from '../routes/route';
 /** What a lesson or glossary page shows before its code has arrived: its background and empty title bar. */
 function PageBackground() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: blueGrey[700] }}>
+    <div style={pageColumn}>
       <TitleBar title="" />
     </div>
   );

@@ -1,9 +1,8 @@
 // Card grids: the menus of the guide. A card is a picture that opens one page on a single tap.
 import { useRef, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import './cards.css';
-import { AppodealAd } from '../ads';
+import { useReplaceWithAd } from '../ads/replaceWithAd';
 import { glossaryCards } from '../content/glossary/cards';
-import { useNavigator } from '../platform/navigator';
 import { glossaryScreens, lessonScreens, levelScreens, type LessonScreen, type LevelName, type ScreenName } from '../routes/names';
 import { useRoute } from '../routes/route';
 
@@ -98,12 +97,11 @@ export function CardGrid({
   aspect?: number;
   label: string;
 }) {
-  const nav = useNavigator();
+  const replaceWithAd = useReplaceWithAd();
   const route = useRoute();
   const handlers = useGridTap((index) => {
     const { opens, title } = cards[index]!;
-    nav.replace(route(opens, title === undefined ? undefined : { title }));
-    AppodealAd();
+    replaceWithAd(route(opens, title === undefined ? undefined : { title }));
   });
   const cell = `calc((100% - ${(columns - 1) * gap}px) / ${columns})`;
   const layout = { gridTemplateColumns: `repeat(${columns}, ${cell})`, gap, '--card-aspect': String(aspect) } as CSSProperties;

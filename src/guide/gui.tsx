@@ -1,6 +1,5 @@
 // Interface tips page: gui.png as high as the screen, from the top edge, and a floating back button.
-import { AppodealAd } from '../ads';
-import { useNavigator } from '../platform/navigator';
+import { useReplaceWithAd } from '../ads/replaceWithAd';
 import { backTarget, backTitles } from '../routes/names';
 import { useRoute } from '../routes/route';
 import { FloatingButton } from '../widgets/floatingButton';
@@ -9,12 +8,9 @@ import { Picture } from '../widgets/picture';
 const back = backTarget('UserInterface');
 
 export function UserInterface() {
-  const nav = useNavigator();
+  const replaceWithAd = useReplaceWithAd();
   const route = useRoute();
-  const onBack = () => {
-    nav.replace(route(back, { title: backTitles[back] }));
-    AppodealAd();
-  };
+  const onBack = () => replaceWithAd(route(back, { title: backTitles[back] }));
   return (
     <main style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {/*

@@ -2,15 +2,14 @@
 // with a floating back button to the level page of the back-target table.
 import type { ComponentType, ReactNode } from 'react';
 import './lesson.css';
-import { AppodealAd } from '../ads';
+import { useReplaceWithAd } from '../ads/replaceWithAd';
 import { glossaryIntro, glossaryPages } from '../content/glossary';
 import { lessons } from '../content/lessons';
 import type { Block, GlossaryPage } from '../content/types';
-import { useNavigator } from '../platform/navigator';
-import { blueGrey } from '../platform/theme';
 import { backTarget, backTitles, glossaryScreens, lessonScreens, type GlossaryScreen, type LessonScreen } from '../routes/names';
 import { useRoute } from '../routes/route';
 import { FloatingButton } from '../widgets/floatingButton';
+import { pageColumn } from '../widgets/pageColumn';
 import { Picture } from '../widgets/picture';
 import { TitleBar } from '../widgets/titleBar';
 
@@ -44,20 +43,16 @@ function BlockView({ block }: { block: Block }) {
  * replaces this page with its level page and then calls the ad hook once. Built whole, no lazy building.
  */
 function ScrollPage({ name, label, children }: { name: LessonScreen | GlossaryScreen; label: string; children: ReactNode }) {
-  const nav = useNavigator();
+  const replaceWithAd = useReplaceWithAd();
   const route = useRoute();
   const onBack = () => {
     const back = backTarget(name);
-    nav.replace(route(back, { title: backTitles[back] }));
-    AppodealAd();
+    replaceWithAd(route(back, { title: backTitles[back] }));
   };
   return (
     <div
       style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: blueGrey[700],
+        ...pageColumn,
         userSelect: 'none',
         WebkitUserSelect: 'none',
         WebkitTouchCallout: 'none',

@@ -1,6 +1,6 @@
 // Lessons tab: the rank row and the one-column grid of the four level cards.
 import Typography from '@mui/material/Typography';
-import { blueGrey, textSize } from '../platform/theme';
+import { blueGrey, textSize, white } from '../platform/theme';
 import { backTitles, levelScreens } from '../routes/names';
 import { useScore } from '../score';
 import { CardGrid, type CardRow } from './cards';
@@ -31,7 +31,7 @@ export function Lessons() {
           padding: '8px 16px',
           boxSizing: 'border-box',
           background: blueGrey[900],
-          color: '#fff',
+          color: white,
           userSelect: 'none',
         }}
       >

@@ -2,12 +2,14 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
-import { AppodealAd } from '../ads';
+import { useReplaceWithAd } from '../ads/replaceWithAd';
 import { firstLevelIntro, secondLevelIntro, thirdLevelIntro } from '../content/levels';
 import { useNavigator } from '../platform/navigator';
-import { blueGrey, textSize } from '../platform/theme';
+import { textSize, white } from '../platform/theme';
+import { backTitles } from '../routes/names';
 import { useRoute, type Route } from '../routes/route';
 import { FloatingButton } from '../widgets/floatingButton';
+import { pageColumn } from '../widgets/pageColumn';
 import { TitleBar } from '../widgets/titleBar';
 import { Cards, Cards2, Cards3, Cards4 } from './cards';
 
@@ -25,7 +27,7 @@ function Intro({ text }: { text: string }) {
         width: 'fit-content',
         maxWidth: 'calc(100% - 60px)',
         flexShrink: 0,
-        color: '#fff',
+        color: white,
         fontSize: textSize.body,
         whiteSpace: 'pre-wrap',
         overflowWrap: 'break-word',
@@ -38,14 +40,11 @@ function Intro({ text }: { text: string }) {
 }
 
 function LevelPage({ title, children }: { title: string; children: ReactNode }) {
-  const nav = useNavigator();
+  const replaceWithAd = useReplaceWithAd();
   const route = useRoute();
-  const goHome = () => {
-    nav.replace(route('Home'));
-    AppodealAd();
-  };
+  const goHome = () => replaceWithAd(route('Home'));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: blueGrey[700] }}>
+    <div style={pageColumn}>
       <TitleBar title={title} />
       {/* Where the items above the grid leave it less than one row of cards, the whole page scrolls. */}
       <main
@@ -66,7 +65,7 @@ export function GuidePage({ title = '' }: { title?: string }) {
   return (
     <LevelPage title={title}>
       <Intro text={firstLevelIntro} />
-      <Button variant="contained" color="primary" onClick={() => nav.push(tipsPage(route))} sx={{ flexShrink: 0, color: '#fff', fontSize: textSize.button }}>
+      <Button variant="contained" color="primary" onClick={() => nav.push(tipsPage(route))} sx={{ flexShrink: 0, color: white, fontSize: textSize.button }}>
         GUI Tips
       </Button>
       <div aria-hidden="true" style={{ height: 10, flexShrink: 0 }} />
@@ -78,7 +77,7 @@ export function GuidePage({ title = '' }: { title?: string }) {
 /** Second level; always titled "Intermediate". */
 export function GuidePage2() {
   return (
-    <LevelPage title="Intermediate">
+    <LevelPage title={backTitles.GuidePage2}>
       <Intro text={secondLevelIntro} />
       <Cards2 />
     </LevelPage>
@@ -88,7 +87,7 @@ export function GuidePage2() {
 /** Third level; always titled "Pro". */
 export function GuidePage3() {
   return (
-    <LevelPage title="Pro">
+    <LevelPage title={backTitles.GuidePage3}>
       <Intro text={thirdLevelIntro} />
       <Cards3 />
     </LevelPage>
@@ -98,7 +97,7 @@ export function GuidePage3() {
 /** The glossary level; always titled "Electronic Music Glossary". */
 export function GuidePage4() {
   return (
-    <LevelPage title="Electronic Music Glossary">
+    <LevelPage title={backTitles.GuidePage4}>
       <Cards4 />
     </LevelPage>
   );

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { APP_TITLE } from '../content/app';
 import { privacyHeadings, privacyPolicy } from '../content/privacy';
 import { useNavigator } from '../platform/navigator';
-import { textSize } from '../platform/theme';
+import { textSize, white } from '../platform/theme';
 import { useRoute } from '../routes/route';
 import { FloatingButton } from '../widgets/floatingButton';
 
@@ -36,12 +36,12 @@ export function About() {
       </div>
       <div style={part(2)} />
       <div style={{ ...part(4, 'auto'), alignItems: 'flex-start', padding: '0 16px' }}>
-        <Typography component="h2" sx={{ color: '#fff', fontSize: textSize.body, textAlign: 'center' }}>
+        <Typography component="h2" sx={{ color: white, fontSize: textSize.body, textAlign: 'center' }}>
           {APP_TITLE}
         </Typography>
       </div>
       <div style={{ ...part(1, 'auto'), alignItems: 'stretch' }}>
-        <Button variant="contained" onClick={() => nav.push(route('Policy'))} sx={{ color: '#fff', fontSize: textSize.button }}>
+        <Button variant="contained" onClick={() => nav.push(route('Policy'))} sx={{ color: white, fontSize: textSize.button }}>
           Privacy Policy
         </Button>
       </div>
@@ -54,7 +54,7 @@ export function Policy() {
   const nav = useNavigator();
   const route = useRoute();
   return (
-    <main style={{ height: '100%', position: 'relative', background: '#fff' }}>
+    <main style={{ height: '100%', position: 'relative', background: white }}>
       <div
         tabIndex={0}
         aria-label="Privacy policy text"

@@ -12,6 +12,7 @@ export const blueGrey = {
   900: '#263238',
 } as const;
 
+export const white = '#fff';
 export const green500 = '#4CAF50';
 export const redAccent = '#FF5252';
 /** White at 60 % opacity. */

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { useNavigator } from '../platform/navigator';
-import { blueGrey, redAccent, textSize, white60 } from '../platform/theme';
+import { blueGrey, redAccent, textSize, white, white60 } from '../platform/theme';
 import { useRoute } from '../routes/route';
 import { UnreadableBestError } from '../score';
 import { StoreLockedError, UnreadableStoreError } from '../store';
@@ -26,16 +26,39 @@ declare global {
 }
 
 /** The connectivity probe: everything the app teaches ships inside it, so the network always counts as reachable. */
-const probe: () => boolean =
+export const networkProbe: () => boolean =
   import.meta.env.MODE === 'test' ? () => globalThis.window?.__korvaneProbe?.() ?? true : () => true;
 
-/**
- * Sets `connect` before it returns, so a caller that does not wait for the returned promise already sees the
- * result (the offline screen's Retry relies on this).
- */
+export interface Connectivity {
+  readonly connect: boolean;
+  /**
+   * Sets `connect` before it returns, so a caller that does not wait for the returned promise already sees the
+   * result (the offline screen's Retry relies on this). Once true, it stays true.
+   */
+  check(): Promise<void>;
+}
+
+/** A `connect` flag of its own, set by `check` from `probe`. */
+export function createConnectivity(probe: () => boolean): Connectivity {
+  let connected = false;
+  return {
+    get connect() {
+      return connected;
+    },
+    check() {
+      connected = connected || probe();
+      return Promise.resolve();
+    },
+  };
+}
+
+const connectivity = createConnectivity(networkProbe);
+
+/** The app's connectivity check: updates `connect` before it returns. */
 export function check(): Promise<void> {
-  connect = connect || probe();
-  return Promise.resolve();
+  const done = connectivity.check();
+  connect = connectivity.connect;
+  return done;
 }
 
 /** The offline screen. */
@@ -144,7 +167,7 @@ export function StartupFailure({
         overflowY: 'auto',
         padding: 30,
         background: blueGrey[700],
-        color: '#fff',
+        color: white,
         textAlign: 'center',
       }}
     >
@@ -161,7 +184,7 @@ export function StartupFailure({
           <Button
             variant="outlined"
             onClick={() => setConfirming(true)}
-            sx={{ fontSize: textSize.button, color: '#fff', borderColor: blueGrey[100] }}
+            sx={{ fontSize: textSize.button, color: white, borderColor: blueGrey[100] }}
           >
             Start over
           </Button>

@@ -13,6 +13,7 @@ import { NavigationStack } from '../platform/navigator';
 import { blueGrey, rem } from '../platform/theme';
 import { useRoute } from '../routes/route';
 import { MessageBarHost } from '../widgets/messageBar';
+import { pageColumn } from '../widgets/pageColumn';
 import { theme } from '../widgets/theme';
 import { TitleBar } from '../widgets/titleBar';
 
@@ -60,7 +61,7 @@ function _HomeState() {
 
   return (
     <MessageBarHost bottomOffset={barHeight}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: blueGrey[700] }}>
+      <div style={pageColumn}>
         <TitleBar title={APP_TITLE} />
         {/* A tab body taller than the space between the bars scrolls. */}
         <main

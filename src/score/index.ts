@@ -39,7 +39,7 @@ export interface Score extends ScoreValues {
   setProgress(next: { points?: number; q_number?: number; best?: number }): void;
   /** Loads the stored best result and sets `best` and `rank`; stores 0 when nothing is stored. */
   getBest(): Promise<number | undefined>;
-  /** Hands the write of "best" to the store; completes without waiting for the file. */
+  /** Stores v as "best"; resolves when the store has written it, rejects when the write fails. */
   setBest(v: number): Promise<void>;
   /** The values as one object that changes identity only when a value changes. */
   snapshot(): ScoreValues;
@@ -63,7 +63,7 @@ export function createScore(open: (name: string) => Promise<Store> = openStore):
   };
   const setBest = async (v: number) => {
     const store = await open(STORE_NAME);
-    void store.put(BEST_KEY, { kind: 'int', value: v });
+    return store.put(BEST_KEY, { kind: 'int', value: v });
   };
   return {
     get best() {

@@ -7,12 +7,12 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { quizBank } from '../content/quiz';
 import { requestInterstitial } from '../ads';
-import { blueGrey, textSize, TOUCH_TARGET } from '../platform/theme';
+import { blueGrey, textSize, TOUCH_TARGET, white } from '../platform/theme';
 import { useMessageBar, type MessageBar } from '../widgets/messageBar';
 import { score as appScore, useScore, type Score } from '../score';
 
-/** 100 / 13 truncated toward zero. */
-export const POINTS_PER_ANSWER = Math.trunc(100 / 13);
+/** 100 divided by the number of questions, truncated toward zero (7 for thirteen). */
+export const POINTS_PER_ANSWER = Math.trunc(100 / quizBank.length);
 export const LAST_QUESTION = quizBank.length - 1;
 export const QUIZ_OVER = 'The quiz is over. Can you make it better, huh? \u{1F9D0}';
 
@@ -20,17 +20,18 @@ export const QUIZ_OVER = 'The quiz is over. Can you make it better, huh? \u{1F9D
 export function createAnswer(score: Score, showAd: () => void) {
   /** Scores one tap on option n (1 to 4). */
   return function answer(context: MessageBar, n: number): void {
-    if (score.q_number === 0) score.setProgress({ points: 0 });
-    if (n === quizBank[score.q_number]!.correct) score.setProgress({ points: score.points + POINTS_PER_ANSWER });
+    // A first answer starts counting afresh.
+    const earlier = score.q_number === 0 ? 0 : score.points;
+    const points = earlier + (n === quizBank[score.q_number]!.correct ? POINTS_PER_ANSWER : 0);
     if (score.q_number !== LAST_QUESTION) {
-      score.setProgress({ q_number: score.q_number + 1 });
+      score.setProgress({ points, q_number: score.q_number + 1 });
       return;
     }
-    score.setProgress({ q_number: 0 });
-    if (score.points > score.best) score.setProgress({ best: score.points });
-    void score.setBest(score.best);
-    score.setProgress({ points: 0 });
-    score.applyRank(score.best);
+    const best = points > score.best ? points : score.best;
+    score.setProgress({ q_number: 0, points: 0, best });
+    // Not waited for: a failed write shows as an unhandled error on the console.
+    void score.setBest(best);
+    score.applyRank(best);
     showAd();
     context.show(QUIZ_OVER, 4000);
   };
@@ -43,14 +44,14 @@ const optionTiles = [blueGrey[600], blueGrey[500], blueGrey[400], blueGrey[300]]
 function ScoreRow({ title, value }: { title: string; value: string }) {
   return (
     // The value goes under its title, right-aligned, when the two do not fit on one line.
-    <ListItem component="div" sx={{ flexWrap: 'wrap', backgroundColor: blueGrey[900], color: '#fff' }}>
+    <ListItem component="div" sx={{ flexWrap: 'wrap', backgroundColor: blueGrey[900], color: white }}>
       <ListItemText primary={title} slotProps={{ primary: { sx: { fontSize: textSize.body } } }} />
       <Typography sx={{ fontSize: textSize.value, ml: 'auto', pl: 2, textAlign: 'right', maxWidth: '100%' }}>{value}</Typography>
     </ListItem>
   );
 }
 
-const centred = { textAlign: 'center' as const, color: '#fff' };
+const centred = { textAlign: 'center' as const, color: white };
 
 /** The Quiz tab (its class name is the system's own). Where its rows do not fit, the home body scrolls. */
 export function Settings() {
@@ -58,7 +59,7 @@ export function Settings() {
   const bar = useMessageBar();
   const entry = quizBank[score.q_number]!;
   return (
-    <List component="div" disablePadding sx={{ width: '100%', color: '#fff' }}>
+    <List component="div" disablePadding sx={{ width: '100%', color: white }}>
       <ScoreRow title={'\u{1F451} Your rank:'} value={score.rank} />
       <ScoreRow title={'\u{1F3C6} Your best result:'} value={`${score.best} / 100`} />
       <ScoreRow title={'\u23F3 Current result:'} value={`${score.points} points`} />

@@ -2,7 +2,7 @@
 import Fab from '@mui/material/Fab';
 import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import { green500 } from '../platform/theme';
+import { green500, white } from '../platform/theme';
 
 /** Green circular floating button at the bottom right, fixed above the content. */
 export function FloatingButton({ kind, onClick }: { kind: 'back' | 'home'; onClick: () => void }) {
@@ -15,7 +15,7 @@ export function FloatingButton({ kind, onClick }: { kind: 'back' | 'home'; onCli
         right: 16,
         bottom: 16,
         zIndex: 2,
-        color: '#fff',
+        color: white,
         backgroundColor: green500,
         '&:hover': { backgroundColor: green500 },
       }}

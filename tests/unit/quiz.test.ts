@@ -17,13 +17,15 @@ let hook: AdHook;
 let answer: ReturnType<typeof createAnswer>;
 let messages: string[];
 let shows: unknown[];
+/** Every write of the best result that the quiz handed to the store, to be awaited. */
+let writes: Promise<void>[];
 const bar = { show: (text: string) => void messages.push(text) };
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'korvane-quiz-'));
   stores = createStores();
   stores.initStore(createNodeFileSystem(), dir);
-  score = createScore(stores.openStore);
+  score = recordingWrites(createScore(stores.openStore));
   hook = createAdHook(new AdClient('test/quiz-ads', 1));
   answer = createAnswer(score, () => hook.requestInterstitial());
   messages = [];
@@ -49,13 +51,23 @@ function play(right: number): void {
   }
 }
 
-async function storedBest(): Promise<unknown> {
-  const store = await stores.openStore('stats');
-  return store.get('best');
+function recordingWrites(s: Score): Score {
+  writes = [];
+  const setBest = s.setBest;
+  s.setBest = (v) => {
+    const write = setBest(v);
+    writes.push(write);
+    return write;
+  };
+  return s;
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 1));
+/** The best result as the data file holds it: the stores are closed (queued writes done) and opened afresh. */
+async function storedBest(): Promise<unknown> {
+  await stores.closeAll();
+  stores.initStore(createNodeFileSystem(), dir);
+  const store = await stores.openStore('stats');
+  return store.get('best');
 }
 
 describe('rank table', () => {
@@ -78,9 +90,8 @@ describe('rank table', () => {
 describe('best result in the store', () => {
   it('stores 0 on a first start and keeps the initial rank', async () => {
     await expect(score.getBest()).resolves.toBeUndefined();
-    await settle();
-    expect(await storedBest()).toEqual({ kind: 'int', value: 0 });
     expect([score.best, score.rank]).toEqual([0, 'Rookie']);
+    expect(await storedBest()).toEqual({ kind: 'int', value: 0 });
     const data = readdirSync(dir).find((n) => n.startsWith('stats.') && n !== 'stats.lock')!;
     expect([...readFileSync(join(dir, data))]).toEqual([
       0x17, 0, 0, 0, 1, 4, 0x62, 0x65, 0x73, 0x74, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0x83, 0x5c, 0x64, 0x72,
@@ -105,7 +116,7 @@ describe('answer', () => {
     play(13);
     expect([score.best, score.points, score.q_number, score.rank]).toEqual([91, 0, 0, 'Gold Album 🥇']);
     expect(messages).toEqual([QUIZ_OVER]);
-    await settle();
+    await Promise.all(writes);
     expect(shows).toHaveLength(1);
     expect(hook.recentlyShown).toBe(1);
     expect(await storedBest()).toEqual({ kind: 'int', value: 91 });
@@ -126,9 +137,10 @@ describe('answer', () => {
     play(13);
     play(1);
     expect(score.best).toBe(91);
-    await settle();
-    expect(await storedBest()).toEqual({ kind: 'int', value: 91 });
+    expect(writes).toHaveLength(2);
+    await Promise.all(writes);
     expect(shows).toHaveLength(2);
+    expect(await storedBest()).toEqual({ kind: 'int', value: 91 });
     // Points of an unfinished quiz are kept between answers and reset by the next first answer.
     answer(bar, quizBank[0]!.correct);
     answer(bar, quizBank[1]!.correct);
