@@ -1,3 +1,5 @@
+import { existsSync, statSync } from 'node:fs';
+import { resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -70,6 +72,41 @@ function offline(): Plugin[] {
   });
 }
 
+/**
+ * The preview server answers as the static hosts do: `_headers` is their configuration, not a file they
+ * serve, and a missing file (a script, a style sheet, a picture: any path with a file extension, or under
+ * the build's asset folders) is a 404. Only navigations to the app's own paths fall back to index.html.
+ */
+function staticHostPreview(): Plugin {
+  return {
+    name: 'korvane-static-host-preview',
+    configurePreviewServer(server) {
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((req, res, next) => {
+        let path: string;
+        try {
+          path = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
+        } catch {
+          path = '';
+        }
+        const file = resolve(outDir, `.${path}`);
+        const inside = file === outDir || file.startsWith(outDir + sep);
+        const isFile = inside && existsSync(file) && statSync(file).isFile();
+        const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+        const wantsFile = lastSegment.includes('.') || /^\/(static|assets|icons)\//.test(path);
+        if (path === '/_headers' || !inside || (wantsFile && !isFile)) {
+          res.statusCode = 404;
+          for (const [name, value] of Object.entries(SITE_HEADERS)) res.setHeader(name, value);
+          res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          res.end('Not found');
+          return;
+        }
+        next();
+      });
+    },
+  };
+}
+
 /** The module that starts the store's worker, a build entry of its own (see startupHtml). */
 const STORE_WORKER_START = 'src/store/worker-start.ts';
 
@@ -109,7 +146,7 @@ function startupHtml(): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), contentSecurityPolicy(), offline(), startupHtml()],
+  plugins: [react(), contentSecurityPolicy(), offline(), startupHtml(), staticHostPreview()],
   define: {
     'import.meta.env.VITE_APPODEAL_APP_KEY': JSON.stringify(appKey(command, mode)),
   },

@@ -9,6 +9,7 @@ const headers = siteHeaders();
 test('the headers file sets a framing ban, no sniffing, no referrer and no unused powerful features', () => {
   const csp = headers['Content-Security-Policy']!;
   expect(csp.split(';').map((d) => d.trim())).toContain("frame-ancestors 'none'");
+  expect(headers['Cross-Origin-Opener-Policy']).toBe('same-origin');
   expect(headers['X-Content-Type-Options']).toBe('nosniff');
   expect(headers['Referrer-Policy']).toBe('no-referrer');
   const off = new Map(headers['Permissions-Policy']!.split(',').map((p) => p.trim().split('=') as [string, string]));
@@ -28,6 +29,21 @@ test('every kind of response carries the headers, and the page repeats the polic
   const meta = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)![1]!.replace(/&#39;/g, "'");
   expect(meta).toBe(metaPolicy(headers['Content-Security-Policy']!));
   expect(meta).not.toContain('frame-ancestors');
+});
+
+test('the server answers as a static host: its own _headers and missing files are 404s, navigations get the app', async ({ request }) => {
+  const index = await (await request.get('/')).text();
+  for (const path of ['/_headers', '/static/missing.js', '/static/missing.css', '/assets/lessons/missing.png', '/missing.png', '/icons/none']) {
+    const response = await request.get(path, { headers: { accept: '*/*' } });
+    expect(response.status(), path).toBe(404);
+    expect(await response.text(), path).not.toContain('<html');
+    expect(response.headers()['content-security-policy'], path).toBe(headers['Content-Security-Policy']);
+  }
+  for (const path of ['/lesson/1', '/glossary/a/']) {
+    const response = await request.get(path, { headers: { accept: 'text/html' } });
+    expect(response.status(), path).toBe(200);
+    expect(await response.text(), path).toBe(index);
+  }
 });
 
 test('the app runs under the headers with no policy violation or complaint', async ({ page }) => {
