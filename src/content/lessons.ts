@@ -122,7 +122,7 @@ const part1L3: readonly Block[] = [
   picture('07.gif'),
   gap,
   ...paragraphs(
-    'Each channel has a row of 16 step buttons: one bar of sixteenth notes in 4/4. This step sequencer is the quickest way to program drums, because every lit step plays the channel’s sound once.',
+    'Each channel has a row of 16 step buttons: one bar of 16th notes in 4/4. This step sequencer is the quickest way to program drums, because every lit step plays the channel’s sound once.',
     'Left-click a step to turn it on and right-click it to turn it off. Put the kick on steps 1, 5, 9 and 13 and the clap on 5 and 13, then press Space: with the transport in PAT mode it plays the selected pattern, here Pattern 1, and you hear a classic four-on-the-floor beat.',
     'Now add the hat on steps 3, 7, 11 and 15 for the offbeats, and sprinkle a few snare hits wherever you like for some variation.',
     'Click a channel’s name button to select it; the button lights up. Hold Ctrl and click more names to select several channels at once.',

@@ -25,7 +25,7 @@ export default [
   'Boost – Raising the level of a frequency band with an EQ, or raising gain in general. A common rule of thumb is to cut narrow and boost wide.',
   'Bootleg – An unofficial remix or edit of someone else’s track, made without permission; a mashup is one kind. DJs play them, but releasing one commercially needs the approval of the rights holders.',
   'Bossa nova – A Brazilian style that blends samba rhythms with jazz harmony, made famous by João Gilberto in the late 1950s. Its gentle grooves and rich chords are a favorite source of samples for lo-fi and house producers.',
-  'Bottom end – Slang for the low end of a mix (see Low end). “The bottom end is muddy” means the kick and the bass blur together below about 250 Hz and need cleaning up with EQ.',
+  'Bottom end – Slang for the low end of a mix (see Low end). “The bottom end is muddy” means kick and bass blur together below about 250 Hz and need cleaning up with EQ.',
   'Bounce – To render part or all of a project into an audio file. Bouncing a heavy synth part to audio also frees up CPU.',
   'BPM (beats per minute) – The count of beats that fall in one minute, the usual measure of a track’s tempo. At 120 BPM each beat lasts half a second; house sits around 120–128 BPM and drum and bass around 170–175, while a new Korvane project starts at 130 BPM.',
   'Breakbeat – A drum pattern sampled from the break (the drum solo) of a funk or soul record, or any genre built on such broken, syncopated rhythms instead of a straight kick on every beat. Chop one into single hits and rearrange them in the step sequencer or the Piano Roll to build a break of your own.',

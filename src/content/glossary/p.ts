@@ -40,7 +40,7 @@ export default [
   'Polyrhythm – Two or more rhythms with different pulses played together, such as three beats against two. It drives much West African music.',
   'Polysynth – A synthesizer that can play chords, one voice per note. Classics such as the Prophet-5 and Juno-106 shaped the sound of 1980s pop and are still copied in software.',
   'Pop filter – A mesh screen placed between singer and microphone. It stops the bursts of air in “p” and “b” sounds, called plosives, from thumping into the mic.',
-  'Portamento – A smooth slide in pitch from one note to the next instead of a jump, the old musical name for what singers and string players do. On a synth it gives acid lines and trap 808s their slides, and its glide time sets how long each slide takes.',
+  'Portamento – A smooth slide in pitch from one note to the next instead of a jump, the old musical name for what singers and string players do. On a synth it gives acid lines and trap 808s their slides, and the glide control decides their speed.',
   'PPQN (pulses per quarter note) – The timing resolution of a sequencer or MIDI clock: how many ticks make one beat. MIDI clock sends 24 pulses per quarter note.',
   'Preamp – The first amplifier a microphone or instrument signal meets, raising its tiny level up to line level. Good preamps add little noise, and some add a pleasant warmth.',
   'Predelay – The short gap between the dry sound and the start of its reverb. Around 20 to 40 milliseconds keeps a vocal clear and upfront while the room blooms behind it.',
