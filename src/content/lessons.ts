@@ -217,7 +217,7 @@ const part1L5: readonly Block[] = [
     'Audio clips come from the Browser too: drag a sample or a recording onto a track. To fit a loop to your tempo, hold Alt and drag its edge, and Korvane switches to Stretch mode and time-stretches it without changing its pitch.',
     'Tracks can be resized: drag the bottom edge of a track’s header. Every track also has a mute and a solo button: mute silences that track, and solo silences all the others, so you hear only the track you are working on.',
     'Automation clips draw changes over time, such as a filter opening or a volume fade. You create them from a knob, as the last lesson shows, and they sit on a track like any other clip.',
-    'A simple song: choose Patterns ▸ New pattern. The new Pattern 2 is empty and selected, so add Boombox 8 with the rack’s “+”, click its name and draw a bassline in the Piano Roll. Make Pattern 3 with Felt Keys chords the same way; Pattern 1 in the Patterns menu brings your drums back. Then drag each pattern from Current Project onto a track of its own and pull its right edge: drums from bar 1 to 16, bass from bar 5 to 16, chords from bar 1 to 36. Ctrl-drag copies of the drum and bass clips to bar 21, so bars 17 to 20 are a break of chords alone, and play it all in SONG mode.',
+    'A simple song: choose Patterns ▸ New pattern. The new Pattern 2 is empty and selected, so add Boombox 8 with the rack’s “+”, click its name and draw a bassline in the Piano Roll. Make Pattern 3 with Felt Keys chords the same way; Pattern 1 in the Patterns menu brings your drums back. Then drag each pattern from Current Project onto a track of its own and, with snap on Bar, pull its right edge: drums from bar 1 to 16, bass from bar 5 to 16, chords from bar 1 to 36. Ctrl-drag copies of the drum and bass clips to bar 21, so bars 17–20 are a break of chords alone, then play it in SONG mode.',
   ),
   gap,
   heading('Tools'),
@@ -268,7 +268,7 @@ const part1L6: readonly Block[] = [
     'KV Delay: repeats a sound as echoes in time with your tempo.',
   ),
   ...paragraphs(
-    'A classic trick: the kick and the 808 or sub bass fight over the low end. To make the kick stand out, put KV Compressor on the 808’s track and sidechain the 808 to the kick: double-click its slot to open its window, open the Sidechain menu at the top of KV Compressor and choose the kick’s mixer track, so the bass ducks on every kick.',
+    'A classic trick: the kick and the 808 or sub bass fight over the low end. To make the kick stand out, put KV Compressor on the 808’s track and sidechain the 808 to the kick: double-click KV Compressor’s slot to open its window, open the Sidechain menu at the top of it and choose the kick’s mixer track, so the bass ducks on every kick.',
   ),
   endGap,
 ];
