@@ -295,10 +295,10 @@ describe('glossary depth and order', () => {
         for (const target of m[1]!.split(' and ')) expect(exists(target), `${e.term} → ${target}`).toBe(true);
       }
     }
-    const pointers: readonly [from: string, to: string][] = [
+    const pointers: readonly (readonly [from: string, to: string])[] = [
       ['Ducking', 'Sidechain'], ['Pumping', 'Sidechain'], ['Pumping', 'Ducking'], ['Sidechain', 'Ducking'],
       ['Autotune', 'Pitch correction'], ['Fine tuning', 'Cent'], ['Tempo', 'BPM'],
-      ...nearDuplicates.map(([from, to]) => [from, to] as const),
+      ...nearDuplicates,
       ['High shelf', 'Air'], ['Out of phase', 'Phase'], ['Threshold', 'Noise gate'], ['XLR', 'Balanced cable'],
     ];
     for (const [from, to] of pointers) expect(definition(from), from).toMatch(new RegExp(`see [^)]*${to}`));
