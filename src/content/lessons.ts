@@ -278,7 +278,7 @@ const part1L7: readonly Block[] = [
   heading('Settings and Other Features'),
   gap,
   ...paragraphs(
-    'You know the main views now. This last lesson covers what takes your tracks further: extra plug-ins, automation, the audio editor Wavrill and exporting. Korvane supports live performance too: switch on Performance Mode in the Options menu and launch patterns and clips live from your keyboard or a controller.',
+    'You know the main views now. This last lesson covers what takes your tracks further: extra plug-ins, automation, the audio editor Wavrill and exporting. Korvane supports live performance too: switch on Performance Mode in the Options menu and launch patterns and clips live from your computer keyboard or a controller.',
   ),
   gap,
   heading('Plugins'),
