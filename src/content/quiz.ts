@@ -58,7 +58,7 @@ export const quizBank: readonly QuizEntry[] = [
     correct: 3,
   },
   {
-    question: 'Which four instruments does a new pattern slot hold?',
+    question: 'Which four instruments does a new project’s pattern slot hold?',
     options: ['Piano, Bass, Pad, Lead', 'Kick, Snare, Tom, Cymbal', 'Kick, 808, Hat, Perc', 'Kick, Clap, Hat, Snare'],
     correct: 4,
   },

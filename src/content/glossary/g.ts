@@ -8,7 +8,7 @@ export default [
   'Ghost note – A very quiet note between the main hits, usually on the snare or hi-hat, that adds groove without drawing attention. Program ghost notes with a low velocity in Korvane’s Piano Roll or in the graph editor of its Channel Rack.',
   'Ghost producer – A producer who makes tracks that are released under someone else’s name, for a fee instead of a public credit. It is common in EDM, and the contract should state clearly who owns the track and its royalties.',
   'Gig – A live performance booked for a fee, from a small club set to a festival slot. Early gigs are where many producers learn what really works on a dance floor.',
-  'Glide – A smooth slide in pitch from one note to the next, also called portamento. Set a glide time on a mono synth and overlap the notes in the piano roll to get the sliding basses of acid house and trap 808s.',
+  'Glide – The name most synths give their portamento control (see Portamento): a knob that sets how long each slide between two notes takes. On many mono synths only overlapping notes slide, so overlap them in the Piano Roll wherever you want one.',
   'Glitch – A style and technique that uses the sound of digital errors, such as stutters, skips, bit-crushing and tiny chopped edits, as musical material. Glitch effects add movement and surprise to fills and transitions.',
   'Glue – The feeling that all the parts of a mix belong together, often helped by gentle bus compression, known as “glue compression”. Not to be confused with Korvane’s Glue tool, which joins selected notes of the same pitch into one long note in the Piano Roll and neighboring clips into one in the Arrangement.',
   'Goniometer – A meter that draws the stereo signal as a shape, showing how wide it is and whether left and right are in phase. A thin vertical line means mono, while a wide, scattered cloud warns of a very wide and possibly fragile mix.',
@@ -16,5 +16,5 @@ export default [
   'Graphic EQ – An equalizer with a fixed set of frequency bands, each with its own slider, so the row of sliders draws a picture of the curve. It is quick to use but less precise than a parametric EQ.',
   'Grid – The lines in the piano roll and the arrangement that notes and clips snap to. In Korvane the Snap menu, the magnet icon in the toolbar, sets the grid from Line up to Bar (or None), and its default is Step.',
   'Grime – A UK genre born in East London in the early 2000s, with MCs over sparse, aggressive beats at around 140 BPM, square-wave basses and icy synths. Leave plenty of room in the beat for the MC: a few hard drums and one plain bass note per bar go a long way.',
-  'Groove – The feel of a rhythm that makes people move, shaped by timing, swing, accents and the interplay of drums and bass. The Swing knob at the top of Korvane’s Channel Rack is a quick way to loosen a stiff pattern.',
+  'Groove – The feel of a rhythm that makes people move, shaped by timing, swing, accents and the interplay of drums and bass. To find one in Korvane, vary the velocity of the hits in the graph editor and let the bass leave room around the kick; swing adds the timing side of it (see Swing).',
 ].join('\n\n');

@@ -1,7 +1,7 @@
 // Glossary: terms beginning with O.
 export default [
   'Octave – The interval between one note and the next note of the same name, where the frequency doubles. An A at 440 Hz is one octave above an A at 220 Hz.',
-  'Offbeat – The points between the main beats, like the “and” in “one and two and”. An open hi-hat on every offbeat is the classic partner of a four-on-the-floor kick.',
+  'Offbeat – The points halfway between the main beats, like the “and” in “one and two and”. In Korvane’s step sequencer they are steps 3, 7, 11 and 15, where a hi-hat makes the classic partner of a four-on-the-floor kick.',
   'One-shot – A sample that plays once from start to finish, such as a single kick, clap or vocal shout, rather than a loop. Drag one-shots from Korvane’s Browser onto the Channel Rack to build your own beats.',
   'Open hi-hat – A hi-hat struck with its cymbals apart, so it rings longer than a closed hat. Let the next closed hat cut the open one short, just as a drummer’s foot would.',
   'Opto compressor – A compressor that uses a light and a light sensor to control the gain, giving smooth, musical compression. It is loved on vocals and bass, and the Teletronix LA-2A is the famous example.',
@@ -9,8 +9,8 @@ export default [
   'Oscillator – The part of a synthesizer that creates the raw tone by repeating a waveform, such as a sine, triangle, saw or square wave. Everything after it, like filters and envelopes, shapes what the oscillator makes.',
   'Oscilloscope – A display that draws a waveform as it moves over time. Some synths and plug-ins include one, so you can see the shape of the sound you are making.',
   'Ostinato – A short musical pattern repeated over and over, like a looping bassline or arpeggio. Many techno tracks and film cues are built on one hypnotic ostinato.',
-  'OTT – Extreme multiband compression that squashes the loud parts and lifts the quiet ones, named after a well-known preset and free plug-in; the letters stand for ‘over the top’. A little of it brings out detail, while a lot gives the hyper-compressed sound of much EDM and dubstep.',
-  'Out of phase – When two copies of a sound have misaligned waveforms and partly cancel each other, leaving the sound thin or hollow. Check layered kicks and stereo tricks in mono to catch it.',
+  'OTT – Extreme multiband compression that squashes the loud parts and lifts the quiet ones, named after a well-known preset and free plug-in; the letters stand for “over the top”. A little of it brings out detail, while a lot gives the hyper-compressed sound of much EDM and dubstep.',
+  'Out of phase – When two copies of a sound have waveforms that do not line up, so the peaks of one meet the dips of the other (see Phase). Fix it by nudging one copy in time or flipping its polarity with a utility plug-in; left alone, it causes phase cancellation (see Phase cancellation).',
   'Output – Where a signal leaves a device or channel, and the level at which it leaves. The outputs of your audio interface feed your monitors and headphones.',
   'Outro – The closing section of a track. In club music the outro is often stripped back to drums, giving the DJ room to mix into the next record.',
   'Overdrive – Mild, warm distortion, like an amplifier pushed just past its clean limit. It adds grit and harmonics and works well on basses, synths and drums.',

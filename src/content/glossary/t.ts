@@ -11,7 +11,7 @@ export default [
   'Template – A saved project with your favorite instruments, mixer routing and effects already set up, so every new track starts ready to go. Keep it lean: a few favorite sounds and a tidy mixer open faster than a giant one.',
   'Tempo – How fast the beat of a piece goes, the pulse you tap your foot to. It is counted in beats per minute (see BPM); choose it early, because the tempo shapes the feel of a genre as much as its sounds do.',
   'Texture – The overall layered feel of a sound or arrangement, thin or dense, smooth or gritty. Noise, pads and field recordings all change it.',
-  'Threshold – The level above which a compressor, limiter or gate starts to act. The lower you set it, the more of the signal gets processed.',
+  'Threshold – The level at which a compressor, limiter or gate starts to act: a compressor or limiter works on the signal above it, a gate on the signal below it. Lower a compressor’s threshold and more of the signal is turned down; raise a gate’s threshold and more of it is silenced (see Noise gate).',
   'Tick – The smallest unit of time in a sequencer, a fraction of a step. Korvane’s time counter shows bars, steps and ticks.',
   'Timbre – The character or “color” of a sound, which lets you tell a piano from a guitar playing the same note. It is pronounced “tam-ber”.',
   'Time signature – The number of beats in each bar and the note value of one beat. Almost all dance music is in 4/4, which is also Korvane’s default.',

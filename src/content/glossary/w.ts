@@ -10,7 +10,7 @@ export default [
   'West Coast synthesis – A style of synthesis from Don Buchla’s instruments that builds rich tones from simple waves with wavefolding, instead of filtering bright ones. Push a sine wave through a wavefolder to hear its bright, bouncing tones.',
   'White label – A record pressed with a plain label and sent to DJs to test before its official release; today also any unofficial release. Producers still press a few to test a new track in clubs.',
   'Whole note – A note that lasts a whole bar of 4/4, four beats long. Long pad chords and bass drones often sit on whole notes.',
-  'Wobble bass – A bass whose filter is moved by a tempo-synced LFO, giving the ‘wub wub’ sound of dubstep. Sync the LFO to 1/4 or 1/8 notes and change the rate from bar to bar.',
+  'Wobble bass – A bass whose filter is moved by a tempo-synced LFO, giving the “wub wub” sound of dubstep. Sync the LFO to 1/4 or 1/8 notes and change the rate from bar to bar.',
   'Woofer – The large speaker cone that plays the low frequencies. A subwoofer reaches even lower.',
   'Word clock – A timing signal that keeps several digital audio devices sampling in step, preventing clicks when they are connected. Pick one device as the master clock and set all the others to follow it.',
   'Workflow – The way you work, from first idea to finished track. Shortcuts, templates and good habits that keep you fast make a good workflow.',
