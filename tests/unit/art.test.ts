@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { LESSON_DENSITY } from '../../tools/art/density.ts';
 import { PICTURES } from '../../tools/art/pictures.ts';
 
 const publicDir = path.resolve(__dirname, '../../public');
@@ -93,7 +94,7 @@ describe('shipped pictures', () => {
     }
   });
 
-  it('stills are PNGs and the four animations are looping GIFs of several frames', () => {
+  it('stills are PNGs and the four animations are looping GIFs of several frames, all at phone scale', () => {
     for (const f of SCREENSHOTS) {
       const buf = read(f);
       if (f.endsWith('.gif')) {
@@ -102,12 +103,12 @@ describe('shipped pictures', () => {
         expect(gif.loops, f).toBe(true);
         expect(gif.delays.length, f).toBe(gif.frames);
         expect(Math.min(...gif.delays), f).toBeGreaterThan(0);
-        expect(gif.width, f).toBeLessThanOrEqual(1000);
-      } else {
-        const { width } = pngSize(buf);
-        expect(width, f).toBeGreaterThanOrEqual(800);
-        expect(width, f).toBeLessThanOrEqual(1000);
       }
+      // drawn at 3× with a natural size no wider than a phone page, and so never scaled up there
+      const { width, height } = f.endsWith('.gif') ? gifInfo(buf) : pngSize(buf);
+      expect([width % LESSON_DENSITY, height % LESSON_DENSITY], f).toEqual([0, 0]);
+      expect(width / LESSON_DENSITY, f).toBeGreaterThanOrEqual(320);
+      expect(width / LESSON_DENSITY, f).toBeLessThanOrEqual(400);
     }
   });
 
@@ -129,7 +130,7 @@ describe('shipped pictures', () => {
       total += size;
       if (!f.endsWith('.gif')) expect(size, f).toBeLessThanOrEqual(150 * 1024);
     }
-    expect(total).toBeLessThanOrEqual(3 * 1024 * 1024);
+    expect(total).toBeLessThan(2.5 * 1024 * 1024);
   });
 
   it('the GIF reader rejects a truncated file', () => {
