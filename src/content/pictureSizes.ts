@@ -43,7 +43,7 @@ export const pictureSizes: Readonly<Record<string, PictureSize>> = {
   'assets/part1/5.png': { css: [480, 480], file: [480, 480] },
   'assets/part1/6.png': { css: [480, 480], file: [480, 480] },
   'assets/part1/7.png': { css: [480, 480], file: [480, 480] },
-  'assets/part1/img/01.png': { css: [360, 430], file: [1080, 1290] },
+  'assets/part1/img/01.png': { css: [360, 394], file: [1080, 1182] },
   'assets/part1/img/02.png': { css: [360, 335], file: [1080, 1005] },
   'assets/part1/img/03.png': { css: [360, 380], file: [1080, 1140] },
   'assets/part1/img/04.png': { css: [360, 541], file: [1080, 1623] },

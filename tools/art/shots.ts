@@ -65,10 +65,10 @@ function mainWindow(): string {
   scene += windowFrame(40, 150, 430, 176, 'Channel Rack', tile(42, 188, [0, 0, 426, 136], 1, rack.svg).svg);
   const win = tile(0, 140, [0, 0, 480, 330], 0.75, scene);
   s += win.svg;
-  const grip = win.at([250, 169]);
-  s += g(path('M0 -11V11M-11 0H11M0 -11l-4 4M0 -11l4 4M0 11l-4 -4M0 11l4 -4M-11 0l4 -4M-11 0l4 4M11 0l-4 -4M11 0l-4 4', { stroke: D.callout, sw: 2.5, cap: 'round' }), `translate(${grip[0]} ${grip[1]})`);
-  s += callout(grip[0], grip[1] + 12, 180, 410, 'Drag the title bar to move');
-  return shot(430, s);
+  // the label sits on the empty part of the Channel Rack's title bar, between its title and its buttons
+  const bar = win.at([300, 169]);
+  s += callout(...bar, bar[0], bar[1], 'Drag here to move');
+  return shot(140 + win.h + 6, s);
 }
 
 /** 02: the transport controls, cut out of the toolbar and shown large. */
