@@ -55,7 +55,7 @@ export const pictureSizes: Readonly<Record<string, PictureSize>> = {
   'assets/part1/img/10.png': { css: [360, 336], file: [1080, 1008] },
   'assets/part1/img/11.gif': { css: [360, 351], file: [1080, 1053] },
   'assets/part1/img/12.png': { css: [360, 364], file: [1080, 1092] },
-  'assets/part1/img/13.gif': { css: [360, 277], file: [1080, 831] },
+  'assets/part1/img/13.gif': { css: [360, 356], file: [1080, 1068] },
   'assets/part1/img/14.png': { css: [360, 404], file: [1080, 1212] },
   'assets/part1/img/15.png': { css: [360, 401], file: [1080, 1203] },
   'assets/part1/img/16.png': { css: [360, 450], file: [1080, 1350] },

@@ -203,7 +203,7 @@ export function pianoTool(): Frame[] {
   return f;
 }
 
-// ---------- 13: placing pattern clips in the arrangement ----------
+// ---------- 13: placing clips in the arrangement ----------
 
 const PLACE: Clip[] = [
   { track: 0, start: 0, len: 1, kind: 'pattern', label: 'Pattern 1' },
@@ -212,44 +212,65 @@ const PLACE: Clip[] = [
   { track: 0, start: 3, len: 1, kind: 'pattern', label: 'Pattern 1' },
   { track: 1, start: 2, len: 2, kind: 'pattern', label: 'Pattern 2' },
 ];
+/** The audio clip dragged in from the Browser below the arrangement. */
+const AUDIO: Clip = { track: 2, start: 1, len: 2, kind: 'audio', label: 'vocal_take.wav' };
 
 export function placeClips(): Frame[] {
   const f: Frame[] = [];
   const AW = 480;
   const k = W / AW;
-  const tracks = ['Drums', 'Bass', 'Chords'];
+  const tracks = ['Drums', 'Bass', 'Vocal'];
   const trackH = 80;
   const ah = 32 + tracks.length * trackH;
-  const H = Math.ceil((38 + ah) * k) + 44;
+  const by = 38 + ah + 10;
+  const bh = 52 + 44;
+  const H = Math.ceil((by + bh) * k) + 44;
   const arr = (clips: Clip[]) => arrangement(0, 38, AW, ah, { clips, bars: 4, tracks, trackH });
   const geo = arr([]).a;
-  const push = (clips: Clip[], cur: Pt, delay: number, pressed = false, right = false) => {
+  const file: Pt = [150, by + 52 + 22];
+  type Step = 'click' | 'drag' | 'delete';
+  const captions: Record<Step, string> = {
+    click: 'Draw tool: click to place a pattern',
+    drag: 'Drag a sample in from the Browser',
+    delete: 'Right-click deletes a clip',
+  };
+  const push = (clips: Clip[], cur: Pt, delay: number, step: Step, pressed = false, dragging = false) => {
     let s = windowFrame(0, 0, AW, 38 + ah, 'Arrangement', arr(clips).svg);
+    s += browserPanel(0, by, AW, bh, [{ label: 'vocal_take.wav', depth: 0, kind: 'file', highlight: step === 'drag' }], { rowH: 44 }).svg;
+    if (dragging) s += g(rect(cur[0] - 40, cur[1] - 43, geo.barX(AUDIO.len) - geo.barX(0) - 2, trackH - 6, { fill: D.audio, rx: 5, stroke: '#0C0F11', sw: 1.5 }), undefined, 0.7);
     s += cursor(cur[0], cur[1], 1.5, pressed);
-    if (!right && cur[0] > geo.barX(0)) s += circle(cur[0] + 30, cur[1] + 36, 17, { fill: D.callout }) + toolIcon('Draw', cur[0] + 30, cur[1] + 36, 20, D.calloutText);
-    f.push(frame(H, k, s, caption(W / 2, H - 20, right ? 'Right-click deletes a clip' : 'Draw tool: click to place a pattern'), delay));
+    if (step === 'click' && cur[1] < by && cur[0] > geo.barX(0)) s += circle(cur[0] + 30, cur[1] + 36, 17, { fill: D.callout }) + toolIcon('Draw', cur[0] + 30, cur[1] + 36, 20, D.calloutText);
+    f.push(frame(H, k, s, caption(W / 2, H - 20, captions[step]), delay));
   };
   const at = (c: Clip): Pt => [Math.round(geo.barX(c.start) + 40), Math.round(geo.trackY(c.track) + 46)];
-  const rest: Pt = [300, 38 + ah - 20];
-  push([], rest, 800);
+  const rest: Pt = [340, by + 52 + 30];
+  push([], rest, 800, 'click');
   let cur = rest;
   const clips: Clip[] = [];
   for (const c of PLACE) {
     const t = at(c);
-    for (const p of path(cur, t, 4)) push(clips, p, 60);
+    for (const p of path(cur, t, 4)) push(clips, p, 60, 'click');
     clips.push(c);
-    push(clips, t, 240, true);
+    push(clips, t, 240, 'click', true);
     cur = t;
   }
-  push(clips, cur, 1400);
-  for (const c of [...PLACE].reverse()) {
+  push(clips, cur, 900, 'click');
+  // the sample: pressed in the Browser, dragged up onto the Vocal track and dropped there
+  for (const p of path(cur, file, 4)) push(clips, p, 60, 'drag');
+  push(clips, file, 300, 'drag', true);
+  const drop = at(AUDIO);
+  for (const p of path(file, drop, 6)) push(clips, p, 70, 'drag', true, true);
+  clips.push(AUDIO);
+  push(clips, drop, 1400, 'drag');
+  cur = drop;
+  for (const c of [...clips].reverse()) {
     const t = at(c);
-    for (const p of path(cur, t, 3)) push(clips, p, 60, false, true);
+    for (const p of path(cur, t, 3)) push(clips, p, 60, 'delete');
     clips.pop();
-    push(clips, t, 160, true, true);
+    push(clips, t, 160, 'delete', true);
     cur = t;
   }
-  for (const p of path(cur, rest, 4)) push([], p, 60, false, true);
+  for (const p of path(cur, rest, 4)) push([], p, 60, 'delete');
   return f;
 }
 

@@ -88,7 +88,7 @@ function transport(): string {
   const nb = 172 + numbers.h;
   s += callout(numbers.at(tb.a.tempo)[0], nb, numbers.at(tb.a.tempo)[0], nb + 24, 'Tempo');
   s += callout(numbers.at(tb.a.counter)[0], nb, numbers.at(tb.a.counter)[0], nb + 24, 'Time counter');
-  s += callout(cpu.at([1000 - 176, 22])[0], cpu.at([0, 22])[1], 100, cpu.at([0, 22])[1], 'CPU load');
+  s += callout(186, cpu.at([0, 22])[1], 100, cpu.at([0, 22])[1], 'CPU load');
   return shot(292 + cpu.h + 12, s);
 }
 
@@ -141,9 +141,9 @@ function rackOverview(): string {
   const scene = windowFrame(0, 0, 1000, 420, 'Channel Rack', rack.svg);
   const t = tile(0, 46, [0, 38, 480, rack.a.height], 0.75, scene);
   let s = t.svg;
-  s += callout(...t.at([rack.a.menu[0], rack.a.menu[1] - 18]), 52, 22, 'Rack menu');
-  s += callout(...t.at([rack.a.loop[0], rack.a.loop[1] + 18]), 150, 22, 'Loop mode');
-  s += callout(...t.at([rack.a.group[0], rack.a.group[1] - 18]), 270, 22, 'Group: All');
+  s += callout(...t.at([rack.a.menu[0], rack.a.menu[1] - 18]), 50, 22, 'Rack menu');
+  s += callout(...t.at([rack.a.loop[0], rack.a.loop[1] + 18]), 162, 22, 'Loop mode');
+  s += callout(...t.at([rack.a.group[0], rack.a.group[1] - 18]), 290, 22, 'Group: All');
   s += callout(...t.at([rack.a.add[0], rack.a.add[1] + 18]), 110, 46 + t.h + 26, 'Add a channel');
   s += callout(...t.at([rack.a.name[0] + 50, rack.a.step(3, 0)[1]]), 280, 46 + t.h + 26, 'Default channels');
   return shot(46 + t.h + 48, s);
