@@ -462,7 +462,7 @@ export function gui(): string {
   const rack = channelRack(0, 0, { width: 772, stepW: 22 });
   const rackT = tile(160, 300, [166, 62, 270, 4 * 52], 0.58, rack.svg);
   const pr = pianoRoll(0, 0, 600, 400, { rows: 10, velocity: false, steps: 32 });
-  const piano = tile(4, 444, [0, pr.a.gridY, 380, 230], 0.39, pr.svg);
+  const piano = tile(4, 452, [0, pr.a.gridY, 380, 230], 0.39, pr.svg);
   const clips: Clip[] = [
     { track: 0, start: 0, len: 4, kind: 'pattern', label: '' },
     { track: 0, start: 4, len: 4, kind: 'pattern', label: '' },
@@ -472,17 +472,17 @@ export function gui(): string {
     { track: 4, start: 0, len: 8, kind: 'auto', label: '' },
   ];
   const ar = arrangement(0, 0, 800, 32 + 5 * 44, { clips, trackH: 44 });
-  const arrT = tile(160, 444, [170, 32, 630, 220], 0.25, ar.svg);
+  const arrT = tile(160, 452, [170, 32, 630, 220], 0.25, ar.svg);
   const mx = mixer(0, 0, 380, { strips: STRIPS.slice(0, 6) });
-  const mixT = tile(4, 560, [0, 80, 520, 200], 0.4, mx.svg);
+  const mixT = tile(4, 574, [0, 80, 520, 160], 0.4, mx.svg);
   s += browser.svg + rackT.svg + piano.svg + arrT.svg + mixT.svg;
   // each view's label stands above its top edge, clear of the view's own headings
   const pill = (x: number, y: number, label: string) => callout(x, y, x, y - 16, label, c);
   s += pill(4 + 60, 300, '7 Browser');
   s += pill(160 + 80, 300, '8 Channel Rack');
-  s += pill(4 + 64, 444, '9 Piano Roll');
-  s += pill(160 + 80, 444, '10 Arrangement');
-  s += pill(4 + 48, 560, '11 Mixer');
+  s += pill(4 + 64, 452, '9 Piano Roll');
+  s += pill(160 + 80, 452, '10 Arrangement');
+  s += pill(4 + 48, 574, '11 Mixer');
   return svgDoc(GUI_W, GUI_H, s);
 }
 
