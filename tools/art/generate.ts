@@ -1,10 +1,11 @@
 // Draws every picture into public/. Same code, same bytes: fonts come from an npm package, never the system.
-// Then prints the legibility table and writes it into docs/pictures.md.
+// Then rewrites the picture sizes table, prints the legibility table and writes it into docs/pictures.md.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { legibilityTable, meetsBounds, tipsScreensTable } from './legibility.ts';
 import { PICTURES, TIPS_PICTURE, legibility } from './pictures.ts';
+import { TABLE, readSizes, renderTable } from '../pictures/sizes.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const publicDir = path.join(root, 'public');
@@ -39,6 +40,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.log(`${p.path.padEnd(28)} ${(buf.length / 1024).toFixed(1).padStart(7)} KB`);
   }
   console.log(`total ${(total / 1024).toFixed(1)} KB\n`);
+  // the sizes table follows the files, so that the boxes reserved before decoding match them
+  writeFileSync(TABLE, renderTable(readSizes()));
   const section = generatedSection();
   console.log(section);
   writeFileSync(DOC, withTable(readFileSync(DOC, 'utf8'), section));

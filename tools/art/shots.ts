@@ -142,10 +142,10 @@ function rackOverview(): string {
   const t = tile(0, 46, [0, 38, 480, rack.a.height], 0.75, scene);
   let s = t.svg;
   s += callout(...t.at([rack.a.menu[0], rack.a.menu[1] - 18]), 50, 22, 'Rack menu');
-  s += callout(...t.at([rack.a.loop[0], rack.a.loop[1] + 18]), 162, 22, 'Loop mode');
+  s += callout(...t.at([rack.a.loop[0], rack.a.loop[1] - 18]), 162, 22, 'Loop mode');
   s += callout(...t.at([rack.a.group[0], rack.a.group[1] - 18]), 290, 22, 'Group: All');
   s += callout(...t.at([rack.a.add[0], rack.a.add[1] + 18]), 110, 46 + t.h + 26, 'Add a channel');
-  s += callout(...t.at([rack.a.name[0] + 50, rack.a.step(3, 0)[1]]), 280, 46 + t.h + 26, 'Default channels');
+  s += callout(...t.at([rack.a.name[0] + 70, rack.a.step(3, 0)[1] + 18]), 290, 46 + t.h + 26, 'Default channels');
   return shot(46 + t.h + 48, s);
 }
 

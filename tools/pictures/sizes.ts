@@ -1,7 +1,7 @@
 // Writes src/content/pictureSizes.ts: the CSS size and the file's pixel size of every picture under public/assets,
 // the pixel size read from the PNG and GIF headers and the CSS size from its density, so that screens reserve each
 // picture's box before it has been decoded.
-// Run after changing a picture: npx tsx tools/pictures/sizes.ts
+// npm run art runs it after drawing; by hand: npx tsx tools/pictures/sizes.ts
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
