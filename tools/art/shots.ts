@@ -145,7 +145,7 @@ function rackOverview(): string {
   s += callout(...t.at([rack.a.loop[0], rack.a.loop[1] - 18]), 162, 22, 'Loop mode');
   s += callout(...t.at([rack.a.group[0], rack.a.group[1] - 18]), 290, 22, 'Group: All');
   s += callout(...t.at([rack.a.add[0], rack.a.add[1] + 18]), 110, 46 + t.h + 26, 'Add a channel');
-  s += callout(...t.at([rack.a.name[0] + 70, rack.a.step(3, 0)[1] + 18]), 290, 46 + t.h + 26, 'Default channels');
+  s += callout(...t.at([rack.a.name[0] + 70, rack.a.step(3, 0)[1] + 18]), 282, 46 + t.h + 26, 'Default channels');
   return shot(46 + t.h + 48, s);
 }
 
