@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LESSON_DENSITY } from '../../tools/art/density.ts';
+import { ANIMS } from '../../tools/art/anims.ts';
+import { textSizes } from '../../tools/art/legibility.ts';
 import { PICTURES } from '../../tools/art/pictures.ts';
 
 const publicDir = path.resolve(__dirname, '../../public');
@@ -136,6 +138,23 @@ describe('shipped pictures', () => {
   it('the GIF reader rejects a truncated file', () => {
     const buf = read('assets/part1/img/05.gif');
     expect(() => gifInfo(buf.subarray(0, Math.floor(buf.length / 2)))).toThrow();
+  });
+});
+
+describe('animation captions', () => {
+  // Each frame's callout names the step the frame shows; runs of the same caption are the steps in order.
+  const steps = (n: string) =>
+    ANIMS[n]()
+      .map((f) => textSizes(f.svg).filter((t) => t.callout).map((t) => t.text).join(' / '))
+      .filter((c, i, all) => i === 0 || c !== all[i - 1]);
+
+  it.each([
+    ['05', ['1 · Click +', '2 · Choose a folder', '3 · It is in the Browser', '1 · Click +']],
+    ['07', ['Left-click a step to turn it on']],
+    ['11', ['Draw: click to add a note', 'Erase: click to delete a note', 'Draw: click to add a note']],
+    ['13', ['Draw tool: click to place a pattern', 'Drag a sample in from the Browser', 'Right-click deletes a clip']],
+  ])('%s.gif shows its steps in the order the lesson tells them', (n, expected) => {
+    expect(steps(n)).toEqual(expected);
   });
 });
 
