@@ -283,7 +283,7 @@ function inserts(): string {
   const scene = mx.svg + m.svg + cursor(sx + 80, m.rows[4] + 6);
   const t = tile(4, 36, [96, 0, 414, 440], 0.85, scene);
   let s = t.svg;
-  s += callout(t.at([140, 0])[0], 36, 60, 16, 'Selected track');
+  s += callout(t.at([140, 0])[0], 36, 68, 16, 'Selected track');
   s += callout(...t.at([sx + 110, mx.a.slots[1][1]]), 268, 16, 'Effects in slots 1–4');
   // the leader leaves slot 5 to the left and runs down the gap between the strip and the slots
   const slot5 = t.at([sx - 140, sy]);
@@ -394,7 +394,7 @@ function wavrill(): string {
   }
   body += path(d, { stroke: '#7FD883', sw: 1.2 });
   body += rect(x, wy + wh, 352, 24, { fill: '#1A1E22' });
-  for (let t = 0; t <= 5; t++) body += text(x + 6 + t * 68, wy + wh + 12, `0:0${t}`, { size: 12, weight: 600, fill: D.dim });
+  for (let t = 0; t <= 5; t++) body += text(x + 6 + t * 64, wy + wh + 12, `0:0${t}`, { size: 12, weight: 600, fill: D.dim });
   body += text(x + 180, wy + 14, 'Selection', { size: 13, weight: 700, anchor: 'middle', fill: D.lit });
   let s = windowFrameSmall(2, 4, 356, wy + wh + 28, 'Wavrill · vocal_take.wav', body);
   s += callout(x + 182, wy + 110, 182, wy + wh + 60, 'Select a part, then edit it');
@@ -406,7 +406,7 @@ function exportDialog(): string {
   const tb = toolbar(1000);
   const m1 = menu(8, 40, 200, ['New', 'Open…', 'Save', 'Export', 'Exit'], { hot: 3 });
   const m2 = menu(206, m1.rows[3] - 20, 130, ['WAV', 'MP3', 'FLAC'], { hot: 0 });
-  const top = tile(0, 0, [0, 0, 360, 292], 0.9, tb.svg + m1.svg + m2.svg + chevron(190, m1.rows[3], 12, D.text, 'right'));
+  const top = tile(0, 0, [0, 0, 400, 292], 0.9, tb.svg + m1.svg + m2.svg + chevron(190, m1.rows[3], 12, D.text, 'right'));
   let s = top.svg;
   s += callout(...top.at([150, m1.rows[3]]), 100, top.h + 18, 'File › Export');
   let body = '';
