@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { glossaryIntro } from '../../src/content/glossary';
 import { lessons } from '../../src/content/lessons';
+import { pictureSizes } from '../../src/content/pictureSizes';
 import { fab, HookCounter, openLevel, scrollColumn, svgPicture, tapButton, expectEmptyTitleBar, visitEveryGlossaryPage } from './guide.helpers';
 
 /**
@@ -103,8 +104,9 @@ for (const width of [412, 360]) {
     test.use({ viewport: { width, height: width === 412 ? 915 : 640 } });
 
     test('headings 24 centred, paragraphs 18 inset 20, pictures natural size scaled down, centred', async ({ page }) => {
-      await page.route('**/assets/part1/img/06.png', (route) => route.fulfill(svgPicture(1200, 600)));
-      await page.route('**/assets/part1/img/08.png', (route) => route.fulfill(svgPicture(120, 80)));
+      // Lesson pictures are 3× files: these stand-ins show at 1200 × 600 and 120 × 80 CSS px.
+      await page.route('**/assets/part1/img/06.png', (route) => route.fulfill(svgPicture(3600, 1800)));
+      await page.route('**/assets/part1/img/08.png', (route) => route.fulfill(svgPicture(360, 240)));
       const hooks = new HookCounter(page);
       await openLesson(page, hooks, 'Part1L3');
       const column = scrollColumn(page);
@@ -167,6 +169,39 @@ for (const width of [412, 360]) {
       // The page ends with the 60 gap below the last paragraph's inset.
       expect(blocks.at(-1)).toMatchObject({ tag: 'div', h: 60 });
       expect(blocks.at(-2)!.tag).toBe('p');
+    });
+  });
+}
+
+// The shipped 3× files: on a 1× desktop window and on a phone alike, each shows at its CSS size from the sizes table,
+// neither at its pixel size nor scaled up.
+for (const screen of [
+  { name: 'a 1× desktop window', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false },
+  { name: 'a 3× phone', viewport: { width: 412, height: 915 }, deviceScaleFactor: 3, isMobile: true },
+]) {
+  test.describe(`lesson pictures on ${screen.name}`, () => {
+    test.use({ viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor, isMobile: screen.isMobile });
+
+    test('show at their natural CSS size, sharp from the 3× file', async ({ page }) => {
+      const hooks = new HookCounter(page);
+      await openLesson(page, hooks, 'Part1L2');
+      const pictures = scrollColumn(page).locator('img');
+      await expect.poll(() => pictures.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0))).toBe(true);
+      const shown = await pictures.evaluateAll((els) =>
+        (els as HTMLImageElement[]).map((img) => ({
+          src: img.getAttribute('src')!,
+          natural: [img.naturalWidth, img.naturalHeight],
+          box: [img.getBoundingClientRect().width, img.getBoundingClientRect().height],
+        })),
+      );
+      expect(shown.map((p) => p.src)).toEqual(['assets/part1/img/04.png', 'assets/part1/img/05.gif']);
+      for (const p of shown) {
+        const { css, file } = pictureSizes[p.src];
+        expect(p.natural, p.src).toEqual(css);
+        expect(p.box, p.src).toEqual(css);
+        expect(file[0], p.src).toBe(css[0] * 3);
+        expect(css[0], p.src).toBeLessThanOrEqual(400);
+      }
     });
   });
 }

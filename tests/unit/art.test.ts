@@ -1,6 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { LESSON_DENSITY } from '../../tools/art/density.ts';
+import { ANIMS } from '../../tools/art/anims.ts';
+import { textSizes } from '../../tools/art/legibility.ts';
 import { PICTURES } from '../../tools/art/pictures.ts';
 
 const publicDir = path.resolve(__dirname, '../../public');
@@ -93,7 +96,7 @@ describe('shipped pictures', () => {
     }
   });
 
-  it('stills are PNGs and the four animations are looping GIFs of several frames', () => {
+  it('stills are PNGs and the four animations are looping GIFs of several frames, all at phone scale', () => {
     for (const f of SCREENSHOTS) {
       const buf = read(f);
       if (f.endsWith('.gif')) {
@@ -102,12 +105,12 @@ describe('shipped pictures', () => {
         expect(gif.loops, f).toBe(true);
         expect(gif.delays.length, f).toBe(gif.frames);
         expect(Math.min(...gif.delays), f).toBeGreaterThan(0);
-        expect(gif.width, f).toBeLessThanOrEqual(1000);
-      } else {
-        const { width } = pngSize(buf);
-        expect(width, f).toBeGreaterThanOrEqual(800);
-        expect(width, f).toBeLessThanOrEqual(1000);
       }
+      // drawn at 3× with a natural size no wider than a phone page, and so never scaled up there
+      const { width, height } = f.endsWith('.gif') ? gifInfo(buf) : pngSize(buf);
+      expect([width % LESSON_DENSITY, height % LESSON_DENSITY], f).toEqual([0, 0]);
+      expect(width / LESSON_DENSITY, f).toBeGreaterThanOrEqual(320);
+      expect(width / LESSON_DENSITY, f).toBeLessThanOrEqual(400);
     }
   });
 
@@ -129,12 +132,29 @@ describe('shipped pictures', () => {
       total += size;
       if (!f.endsWith('.gif')) expect(size, f).toBeLessThanOrEqual(150 * 1024);
     }
-    expect(total).toBeLessThanOrEqual(3 * 1024 * 1024);
+    expect(total).toBeLessThan(2.5 * 1024 * 1024);
   });
 
   it('the GIF reader rejects a truncated file', () => {
     const buf = read('assets/part1/img/05.gif');
     expect(() => gifInfo(buf.subarray(0, Math.floor(buf.length / 2)))).toThrow();
+  });
+});
+
+describe('animation captions', () => {
+  // Each frame's callout names the step the frame shows; runs of the same caption are the steps in order.
+  const steps = (n: string) =>
+    ANIMS[n]()
+      .map((f) => textSizes(f.svg).filter((t) => t.callout).map((t) => t.text).join(' / '))
+      .filter((c, i, all) => i === 0 || c !== all[i - 1]);
+
+  it.each([
+    ['05', ['1 · Click +', '2 · Choose a folder', '3 · It is in the Browser', '1 · Click +']],
+    ['07', ['Left-click a step to turn it on']],
+    ['11', ['Draw: click to add a note', 'Erase: click to delete a note', 'Draw: click to add a note']],
+    ['13', ['Draw tool: click to place a pattern', 'Drag a sample in from the Browser', 'Right-click deletes a clip']],
+  ])('%s.gif shows its steps in the order the lesson tells them', (n, expected) => {
+    expect(steps(n)).toEqual(expected);
   });
 });
 

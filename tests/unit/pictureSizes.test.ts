@@ -18,7 +18,14 @@ describe('the picture size table', () => {
       'assets/korvane.png',
     ];
     expect(shown.filter((p) => !pictureSizes[p])).toEqual([]);
-    expect(pictureSizes['assets/part1/img/05.gif']).toEqual([800, 448]);
+    // lesson pictures give their CSS size apart from their 3× file; cards are shown at their pixel size
+    expect(pictureSizes['assets/part1/img/05.gif']).toEqual({ css: [360, 330], file: [1080, 990] });
+    expect(pictureSizes['assets/extra/a.png']).toEqual({ css: [300, 300], file: [300, 300] });
+  });
+
+  it('refuses a lesson picture that is not a whole number of CSS px', () => {
+    expect(() => renderTable([['assets/part1/img/01.png', [1081, 720]]])).toThrow('1081 × 720 px is not a whole number of CSS px at 3×');
+    expect(renderTable([['assets/part1/img/01.png', [1080, 720]]])).toContain(`'assets/part1/img/01.png': { css: [360, 240], file: [1080, 720] },`);
   });
 });
 

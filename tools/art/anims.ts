@@ -1,6 +1,8 @@
 // The four animated lesson pictures. Each one ends where it starts, so the loop has no jump.
 import type { Frame } from './render.ts';
-import { D, circle, g, rect, svgDoc, text } from './svg.ts';
+import { CALLOUT_CLASS } from './legibility.ts';
+import { W } from './shots.ts';
+import { D, circle, g, rect, svgDoc, text, textWidth, tile } from './svg.ts';
 import {
   type BrowserItem,
   type Clip,
@@ -19,10 +21,9 @@ import {
 
 type Pt = [number, number];
 
-/** Scene drawn at 1000 px width, shown at 800. */
-const SCALE = 0.8;
-function frame(h: number, scene: string, delay: number): Frame {
-  return { svg: svgDoc(1000 * SCALE, Math.round(h * SCALE), g(rect(0, 0, 1000, h, { fill: D.desk }) + scene, `scale(${SCALE})`)), delay };
+/** A frame 360 CSS px wide: the scene drawn at Korvane's scale and shown at k CSS px per scene px, over it the caption. */
+function frame(h: number, k: number, scene: string, overlay: string, delay: number): Frame {
+  return { svg: svgDoc(W, h, rect(0, 0, W, h, { fill: D.desk }) + g(scene, `scale(${k})`) + overlay), delay };
 }
 
 /** Cursor positions from a to b (a excluded, b included), eased. */
@@ -36,61 +37,63 @@ function path(a: Pt, b: Pt, n: number): Pt[] {
   return out;
 }
 
+/** The step being shown, as a callout label centred at (x, y) in CSS px. */
 function caption(x: number, y: number, label: string): string {
-  const w = label.length * 12 + 40;
-  return rect(x - w / 2, y - 22, w, 44, { fill: D.callout, rx: 22, stroke: D.calloutText, sw: 2 }) +
-    text(x, y, label, { size: 22, weight: 700, anchor: 'middle', fill: D.calloutText });
+  const size = 15;
+  const w = textWidth(label, size, 700) + size * 1.1;
+  return rect(x - w / 2, y - 12, w, 24, { fill: D.callout, rx: 12, stroke: D.calloutText, sw: 1.5 }) +
+    text(x, y, label, { size, weight: 700, anchor: 'middle', fill: D.calloutText, cls: CALLOUT_CLASS });
 }
 
 // ---------- 05: adding a folder of one's own samples ----------
 
 const FOLDERS = ['Desktop', 'Documents', 'Music', 'My Samples', 'Downloads'];
 
-function addFolderScene(s: { cur: Pt; pressed?: boolean; plusHot?: boolean; dialog?: boolean; hot?: number; selectHot?: boolean; added?: number; step: string }): string {
+const K05 = 0.8;
+const H05 = 330;
+
+function addFolderScene(s: { cur: Pt; pressed?: boolean; plusHot?: boolean; dialog?: boolean; hot?: number; selectHot?: boolean; added?: number }): string {
   const items: BrowserItem[] = [
     { label: 'Packs', depth: 0, kind: 'folder' },
     { label: 'Current Project', depth: 0, kind: 'folder' },
     { label: 'Plugin Database', depth: 0, kind: 'folder' },
   ];
   if (s.added) items.push({ label: 'My Samples', depth: 0, kind: 'folder', highlight: true, opacity: s.added });
-  let out = browserPanel(0, 0, 400, 560, items, { plusHot: s.plusHot, rowH: 48 }).svg;
-  out += windowFrame(440, 110, 540, 250, 'Channel Rack', g(channelRack(0, 0, { width: 900, rowH: 48 }).svg, 'translate(444 148) scale(0.59)'), false);
+  let out = browserPanel(0, 0, 450, 360, items, { plusHot: s.plusHot, rowH: 50 }).svg;
   if (s.dialog) {
     let body = '';
-    const x = 440;
-    const y = 60;
+    const x = 24;
+    const y = 14;
     FOLDERS.forEach((f, i) => {
-      const ry = y + 56 + i * 54;
-      if (s.hot === i) body += rect(x + 16, ry, 508, 48, { fill: '#3F6E43', rx: 5 });
-      body += folderIcon(x + 30, ry + 12, 26, '#D6A94A') + text(x + 72, ry + 24, f, { size: 20, weight: s.hot === i ? 700 : 400 });
+      const ry = y + 48 + i * 46;
+      if (s.hot === i) body += rect(x + 12, ry, 378, 42, { fill: '#3F6E43', rx: 5 });
+      body += folderIcon(x + 24, ry + 9, 24, '#D6A94A') + text(x + 62, ry + 21, f, { size: 19, weight: s.hot === i ? 700 : 400 });
     });
-    body += button(x + 200, y + 350, 140, 44, 'Cancel', { size: 18 });
-    body += button(x + 356, y + 350, 168, 44, 'Select folder', { on: s.selectHot ?? s.hot !== undefined, size: 18 });
-    out += windowFrame(x, y, 540, 420, 'Choose a folder', body);
+    body += button(x + 96, y + 288, 120, 42, 'Cancel', { size: 18 });
+    body += button(x + 226, y + 288, 164, 42, 'Select folder', { on: s.selectHot ?? s.hot !== undefined, size: 18 });
+    out += windowFrame(x, y, 402, 340, 'Choose a folder', body);
   }
-  out += caption(700, 520, s.step);
   return out + cursor(s.cur[0], s.cur[1], 1.5, s.pressed);
 }
 
 export function addFolder(): Frame[] {
-  const H = 560;
   const f: Frame[] = [];
-  const rest: Pt = [260, 400];
-  const plus: Pt = [370, 22];
-  const row: Pt = [640, 60 + 56 + 3 * 54 + 24];
-  const sel: Pt = [880, 60 + 350 + 22];
-  const push = (s: Parameters<typeof addFolderScene>[0], d: number) => f.push(frame(H, addFolderScene(s), d));
-  push({ cur: rest, step: '1 · Click +' }, 900);
-  for (const p of path(rest, plus, 6)) push({ cur: p, step: '1 · Click +' }, 70);
-  push({ cur: plus, pressed: true, plusHot: true, step: '1 · Click +' }, 300);
-  push({ cur: plus, dialog: true, step: '2 · Choose a folder' }, 500);
-  for (const p of path(plus, row, 6)) push({ cur: p, dialog: true, step: '2 · Choose a folder' }, 70);
-  push({ cur: row, pressed: true, dialog: true, hot: 3, step: '2 · Choose a folder' }, 500);
-  for (const p of path(row, sel, 4)) push({ cur: p, dialog: true, hot: 3, step: '2 · Choose a folder' }, 70);
-  push({ cur: sel, pressed: true, dialog: true, hot: 3, selectHot: true, step: '2 · Choose a folder' }, 300);
-  for (const p of path(sel, rest, 6)) push({ cur: p, added: 1, step: '3 · It is in the Browser' }, 70);
-  push({ cur: rest, added: 1, step: '3 · It is in the Browser' }, 2200);
-  for (const a of [0.66, 0.33]) push({ cur: rest, added: a, step: '1 · Click +' }, 120);
+  const rest: Pt = [260, 300];
+  const plus: Pt = [420, 22];
+  const row: Pt = [230, 14 + 48 + 3 * 46 + 21];
+  const sel: Pt = [360, 14 + 288 + 21];
+  const push = (s: Parameters<typeof addFolderScene>[0], step: string, d: number) => f.push(frame(H05, K05, addFolderScene(s), caption(W / 2, H05 - 20, step), d));
+  push({ cur: rest }, '1 · Click +', 900);
+  for (const p of path(rest, plus, 6)) push({ cur: p }, '1 · Click +', 70);
+  push({ cur: plus, pressed: true, plusHot: true }, '1 · Click +', 300);
+  push({ cur: plus, dialog: true }, '2 · Choose a folder', 500);
+  for (const p of path(plus, row, 6)) push({ cur: p, dialog: true }, '2 · Choose a folder', 70);
+  push({ cur: row, pressed: true, dialog: true, hot: 3 }, '2 · Choose a folder', 500);
+  for (const p of path(row, sel, 4)) push({ cur: p, dialog: true, hot: 3 }, '2 · Choose a folder', 70);
+  push({ cur: sel, pressed: true, dialog: true, hot: 3, selectHot: true }, '2 · Choose a folder', 300);
+  for (const p of path(sel, rest, 6)) push({ cur: p, added: 1 }, '3 · It is in the Browser', 70);
+  push({ cur: rest, added: 1 }, '3 · It is in the Browser', 2200);
+  for (const a of [0.66, 0.33]) push({ cur: rest, added: a }, '1 · Click +', 120);
   return f;
 }
 
@@ -103,35 +106,41 @@ const CLICKS: [number, number][] = [
 ];
 
 export function stepEntry(): Frame[] {
-  const H = 420;
   const f: Frame[] = [];
   const names = ['Kick', 'Clap', 'Hat', 'Snare'];
-  const geo = channelRack(10, 48, { width: 980 }).a;
+  // the rack's rows from the name buttons to the graph buttons, without the header
+  const rackOpts = { width: 772, stepW: 22 };
+  const geo = channelRack(0, 0, rackOpts).a;
+  const box: [number, number, number, number] = [166, 60, 606, 4 * 52 + 52];
+  const k = W / box[2];
+  const H = Math.ceil(box[3] * k) + 44;
   const scene = (on: [number, number][], cur: Pt, pressed = false, fade?: { steps: Record<string, number[]>; a: number }) => {
     const steps: Record<string, number[]> = {};
     for (const [r, c] of on) (steps[names[r]] ??= []).push(c);
-    let s = windowFrame(0, 10, 1000, 380, 'Channel Rack', channelRack(10, 48, { width: 980, steps }).svg);
-    if (fade) s += g(channelRack(10, 48, { width: 980, steps: fade.steps }).svg, undefined, fade.a);
-    s += caption(760, 370, 'Left-click a step to turn it on');
-    return s + cursor(cur[0], cur[1], 1.5, pressed);
+    let s = channelRack(0, 0, { ...rackOpts, steps }).svg;
+    if (fade) s += g(channelRack(0, 0, { ...rackOpts, steps: fade.steps }).svg, undefined, fade.a);
+    s += cursor(cur[0], cur[1], 1.5, pressed);
+    const t = tile(0, 0, box, k, rect(box[0], box[1], box[2], box[3], { fill: D.win }) + s);
+    return frame(H, 1, t.svg, caption(W / 2, H - 20, 'Left-click a step to turn it on'), 0).svg;
   };
-  const rest: Pt = [560, 380];
+  const push = (svg: string, delay: number) => f.push({ svg, delay });
+  const rest: Pt = [600, 296];
   let cur = rest;
   const on: [number, number][] = [];
-  f.push(frame(H, scene([], rest), 800));
+  push(scene([], rest), 800);
   for (const [r, c] of CLICKS) {
     const [x, y] = geo.step(r, c);
     const target: Pt = [x + 2, y + 4];
-    for (const p of path(cur, target, 3)) f.push(frame(H, scene(on, p), 60));
+    for (const p of path(cur, target, 3)) push(scene(on, p), 60);
     on.push([r, c]);
-    f.push(frame(H, scene(on, target, true), 160));
+    push(scene(on, target, true), 160);
     cur = target;
   }
-  for (const p of path(cur, rest, 4)) f.push(frame(H, scene(on, p), 70));
-  f.push(frame(H, scene(on, rest), 1800));
+  for (const p of path(cur, rest, 4)) push(scene(on, p), 70);
+  push(scene(on, rest), 1800);
   const full: Record<string, number[]> = {};
   for (const [r, c] of on) (full[names[r]] ??= []).push(c);
-  for (const a of [0.66, 0.33]) f.push(frame(H, scene([], rest, false, { steps: full, a }), 120));
+  for (const a of [0.66, 0.33]) push(scene([], rest, false, { steps: full, a }), 120);
   return f;
 }
 
@@ -146,47 +155,51 @@ const TUNE: Note[] = [
 ];
 
 export function pianoTool(): Frame[] {
-  const H = 600;
   const f: Frame[] = [];
-  const geo = pianoRoll(10, 48, 980, 540, { steps: 16 }).a;
-  const scene = (notes: Note[], tool: ToolName, cur: Pt, pressed = false) => {
-    let s = windowFrame(0, 10, 1000, 588, 'Piano Roll · Felt Keys', pianoRoll(10, 48, 980, 540, { notes, tool, steps: 16 }).svg);
-    s += caption(820, 75, tool === 'Draw' ? 'Draw: click to add a note' : 'Erase: click to delete');
+  const PW = 514;
+  const k = W / PW;
+  const ph = 400;
+  const H = Math.ceil((38 + ph) * k) + 44;
+  const roll = (notes: Note[], tool: ToolName) => pianoRoll(0, 38, PW, ph, { notes, tool, steps: 16, rows: 8, velocity: false });
+  const geo = roll([], 'Draw').a;
+  const push = (notes: Note[], tool: ToolName, cur: Pt, delay: number, pressed = false) => {
+    let s = windowFrame(0, 0, PW, 38 + ph, 'Piano Roll · Felt Keys', roll(notes, tool).svg);
     s += cursor(cur[0], cur[1], 1.5, pressed);
     if (cur[1] > geo.gridY) s += circle(cur[0] + 30, cur[1] + 36, 17, { fill: D.callout }) + toolIcon(tool, cur[0] + 30, cur[1] + 36, 20, D.calloutText);
-    return s;
+    const label = tool === 'Draw' ? 'Draw: click to add a note' : 'Erase: click to delete a note';
+    f.push(frame(H, k, s, caption(W / 2, H - 20, label), delay));
   };
-  const rest: Pt = [640, 330];
+  const rest: Pt = [380, 300];
   const at = (n: Note): Pt => {
     const [x, y] = geo.cell(n.row, n.start);
     return [Math.round(x + geo.stepW * Math.min(1.2, n.len / 2)), Math.round(y)];
   };
-  f.push(frame(H, scene([], 'Draw', rest), 800));
+  push([], 'Draw', rest, 800);
   let cur = rest;
   const notes: Note[] = [];
   for (const n of TUNE) {
     const t = at(n);
-    for (const p of path(cur, t, 4)) f.push(frame(H, scene(notes, 'Draw', p), 60));
+    for (const p of path(cur, t, 4)) push(notes, 'Draw', p, 60);
     notes.push(n);
-    f.push(frame(H, scene(notes, 'Draw', t, true), 220));
+    push(notes, 'Draw', t, 220, true);
     cur = t;
   }
-  f.push(frame(H, scene(notes, 'Draw', cur), 900));
+  push(notes, 'Draw', cur, 900);
   const erase = geo.tools[2];
-  for (const p of path(cur, erase, 5)) f.push(frame(H, scene(notes, 'Draw', p), 60));
-  f.push(frame(H, scene(notes, 'Erase', erase, true), 300));
+  for (const p of path(cur, erase, 5)) push(notes, 'Draw', p, 60);
+  push(notes, 'Erase', erase, 300, true);
   cur = erase;
   for (const n of [...TUNE].reverse()) {
     const t = at(n);
-    for (const p of path(cur, t, 4)) f.push(frame(H, scene(notes, 'Erase', p), 60));
+    for (const p of path(cur, t, 4)) push(notes, 'Erase', p, 60);
     notes.pop();
-    f.push(frame(H, scene(notes, 'Erase', t, true), 200));
+    push(notes, 'Erase', t, 200, true);
     cur = t;
   }
   const draw = geo.tools[0];
-  for (const p of path(cur, draw, 5)) f.push(frame(H, scene([], 'Erase', p), 60));
-  f.push(frame(H, scene([], 'Draw', draw, true), 300));
-  for (const p of path(draw, rest, 5)) f.push(frame(H, scene([], 'Draw', p), 60));
+  for (const p of path(cur, draw, 5)) push([], 'Erase', p, 60);
+  push([], 'Draw', draw, 300, true);
+  for (const p of path(draw, rest, 5)) push([], 'Draw', p, 60);
   return f;
 }
 
@@ -198,40 +211,66 @@ const PLACE: Clip[] = [
   { track: 0, start: 2, len: 1, kind: 'pattern', label: 'Pattern 1' },
   { track: 0, start: 3, len: 1, kind: 'pattern', label: 'Pattern 1' },
   { track: 1, start: 2, len: 2, kind: 'pattern', label: 'Pattern 2' },
-  { track: 2, start: 1, len: 3, kind: 'audio', label: 'vocal_take.wav' },
 ];
+/** The audio clip dragged in from the Browser below the arrangement. */
+const AUDIO: Clip = { track: 2, start: 1, len: 2, kind: 'audio', label: 'vocal_take.wav' };
 
 export function placeClips(): Frame[] {
-  const H = 470;
   const f: Frame[] = [];
-  const tracks = ['Drums', 'Bass', 'Vocal', 'Chords'];
-  const geo = arrangement(10, 48, 980, 32 + 4 * 86, { bars: 4, tracks, trackH: 86 }).a;
-  const scene = (clips: Clip[], cur: Pt, pressed = false, right = false) => {
-    let s = windowFrame(0, 10, 1000, 32 + 4 * 86 + 48, 'Arrangement', arrangement(10, 48, 980, 32 + 4 * 86, { clips, bars: 4, tracks, trackH: 86 }).svg);
-    s += caption(780, 445, right ? 'Right-click removes a clip' : 'Left-click places the pattern');
-    return s + cursor(cur[0], cur[1], 1.5, pressed);
+  const AW = 480;
+  const k = W / AW;
+  const tracks = ['Drums', 'Bass', 'Vocal'];
+  const trackH = 80;
+  const ah = 32 + tracks.length * trackH;
+  const by = 38 + ah + 10;
+  const bh = 52 + 44;
+  const H = Math.ceil((by + bh) * k) + 44;
+  const arr = (clips: Clip[]) => arrangement(0, 38, AW, ah, { clips, bars: 4, tracks, trackH });
+  const geo = arr([]).a;
+  const file: Pt = [150, by + 52 + 22];
+  type Step = 'click' | 'drag' | 'delete';
+  const captions: Record<Step, string> = {
+    click: 'Draw tool: click to place a pattern',
+    drag: 'Drag a sample in from the Browser',
+    delete: 'Right-click deletes a clip',
   };
-  const at = (c: Clip): Pt => [Math.round(geo.barX(c.start) + 50), Math.round(geo.trackY(c.track) + 50)];
-  const rest: Pt = [470, 440];
-  f.push(frame(H, scene([], rest), 800));
+  const push = (clips: Clip[], cur: Pt, delay: number, step: Step, pressed = false, dragging = false) => {
+    let s = windowFrame(0, 0, AW, 38 + ah, 'Arrangement', arr(clips).svg);
+    s += browserPanel(0, by, AW, bh, [{ label: 'vocal_take.wav', depth: 0, kind: 'file', highlight: step === 'drag' }], { rowH: 44 }).svg;
+    if (dragging) s += g(rect(cur[0] - 40, cur[1] - 43, geo.barX(AUDIO.len) - geo.barX(0) - 2, trackH - 6, { fill: D.audio, rx: 5, stroke: '#0C0F11', sw: 1.5 }), undefined, 0.7);
+    s += cursor(cur[0], cur[1], 1.5, pressed);
+    if (step === 'click' && cur[1] < by && cur[0] > geo.barX(0)) s += circle(cur[0] + 30, cur[1] + 36, 17, { fill: D.callout }) + toolIcon('Draw', cur[0] + 30, cur[1] + 36, 20, D.calloutText);
+    f.push(frame(H, k, s, caption(W / 2, H - 20, captions[step]), delay));
+  };
+  const at = (c: Clip): Pt => [Math.round(geo.barX(c.start) + 40), Math.round(geo.trackY(c.track) + 46)];
+  const rest: Pt = [340, by + 52 + 30];
+  push([], rest, 800, 'click');
   let cur = rest;
   const clips: Clip[] = [];
   for (const c of PLACE) {
     const t = at(c);
-    for (const p of path(cur, t, 4)) f.push(frame(H, scene(clips, p), 60));
+    for (const p of path(cur, t, 4)) push(clips, p, 60, 'click');
     clips.push(c);
-    f.push(frame(H, scene(clips, t, true), 240));
+    push(clips, t, 240, 'click', true);
     cur = t;
   }
-  f.push(frame(H, scene(clips, cur), 1400));
-  for (const c of [...PLACE].reverse()) {
+  push(clips, cur, 900, 'click');
+  // the sample: pressed in the Browser, dragged up onto the Vocal track and dropped there
+  for (const p of path(cur, file, 4)) push(clips, p, 60, 'drag');
+  push(clips, file, 300, 'drag', true);
+  const drop = at(AUDIO);
+  for (const p of path(file, drop, 6)) push(clips, p, 70, 'drag', true, true);
+  clips.push(AUDIO);
+  push(clips, drop, 1400, 'drag');
+  cur = drop;
+  for (const c of [...clips].reverse()) {
     const t = at(c);
-    for (const p of path(cur, t, 3)) f.push(frame(H, scene(clips, p, false, true), 60));
+    for (const p of path(cur, t, 3)) push(clips, p, 60, 'delete');
     clips.pop();
-    f.push(frame(H, scene(clips, t, true, true), 160));
+    push(clips, t, 160, 'delete', true);
     cur = t;
   }
-  for (const p of path(cur, rest, 4)) f.push(frame(H, scene([], p, false, true), 60));
+  for (const p of path(cur, rest, 4)) push([], p, 60, 'delete');
   return f;
 }
 

@@ -24,8 +24,10 @@ export interface Pixels {
   rgba: Uint8Array;
 }
 
-export function rasterize(svg: string): Pixels {
+/** Rasterises at `zoom` device pixels per SVG unit (3 for the lesson pictures, drawn in CSS px). */
+export function rasterize(svg: string, zoom = 1): Pixels {
   const r = new Resvg(svg, {
+    fitTo: zoom === 1 ? { mode: 'original' } : { mode: 'zoom', value: zoom },
     font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Inter' },
     shapeRendering: 2,
     textRendering: 1,
@@ -36,8 +38,8 @@ export function rasterize(svg: string): Pixels {
 }
 
 /** A palette PNG of the picture (256 colours, lightly dithered); truecolour when asked. */
-export async function toPng(svg: string, opts: { colours?: number; truecolour?: boolean } = {}): Promise<Buffer> {
-  const px = rasterize(svg);
+export async function toPng(svg: string, opts: { colours?: number; truecolour?: boolean; zoom?: number } = {}): Promise<Buffer> {
+  const px = rasterize(svg, opts.zoom);
   const img = sharp(Buffer.from(px.rgba), { raw: { width: px.width, height: px.height, channels: 4 } });
   if (opts.truecolour) return img.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
   return img.png({ palette: true, colours: opts.colours ?? 256, effort: 10, compressionLevel: 9, dither: 0.6 }).toBuffer();
@@ -53,8 +55,8 @@ export interface Frame {
  * An endlessly looping GIF. One palette serves all frames; after the first frame only the pixels that
  * changed are written, the rest are transparent so the previous frame shows through.
  */
-export function toGif(frames: Frame[]): Buffer {
-  const pics = frames.map((f) => rasterize(f.svg));
+export function toGif(frames: Frame[], zoom = 1): Buffer {
+  const pics = frames.map((f) => rasterize(f.svg, zoom));
   const { width, height } = pics[0];
   // Palette from a sample of every frame, one slot kept for transparency.
   const sampleStep = 3;

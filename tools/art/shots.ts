@@ -1,9 +1,10 @@
 // The lesson screenshots of Korvane (stills) and the labelled main-window picture.
-import { D, circle, g, line, path, rect, svgDoc, text } from './svg.ts';
+import { D, circle, g, line, path, rect, svgDoc, text, tile } from './svg.ts';
 import {
+  type BrowserItem,
+  type Clip,
   BROWSER_ROOT,
   CHANNELS,
-  DEFAULT_STEPS,
   TOOLS,
   arrangement,
   browserPanel,
@@ -23,192 +24,236 @@ import {
   toolIcon,
   toolbar,
   windowFrame,
+  windowFrameSmall,
 } from './ui.ts';
 
-export function shot(w: number, h: number, body: string): string {
-  return svgDoc(w, h, rect(0, 0, w, h, { fill: D.desk }) + body);
+/** Every lesson picture is 360 CSS px wide: a phone page's width, so it is never scaled down on a phone. */
+export const W = 360;
+type Pt = [number, number];
+
+export function shot(h: number, body: string): string {
+  const H = Math.ceil(h);
+  return svgDoc(W, H, rect(0, 0, W, H, { fill: D.desk }) + body);
 }
 
-/** 01: the main window, toolbar on top and floating views below. */
+/** An amber bracket under (or over, when up) a row of controls, with its dot in the middle. */
+function bracket(x0: number, x1: number, y: number, up = false): string {
+  const t = up ? 6 : -6;
+  return path(`M${x0} ${y + t}V${y}H${x1}V${y + t}`, { stroke: D.callout, sw: 2.5, cap: 'round', join: 'round' });
+}
+
+/** 01: the fixed toolbar with its menus and view buttons, and two floating views, one being dragged. */
 function mainWindow(): string {
-  const W = 1000;
-  const tb = toolbar(W, { activeViews: ['Browser', 'Channel Rack', 'Arrangement'] });
-  const br = browserPanel(0, 114, 250, 560, BROWSER_ROOT);
-  const ar = arrangement(272, 168, 710, 250, { trackH: 54, tracks: ['Drums', 'Bass', 'Chords', 'Vocal'], clips: [
-    { track: 0, start: 0, len: 4, kind: 'pattern', label: 'Pattern 1' },
-    { track: 0, start: 4, len: 4, kind: 'pattern', label: 'Pattern 1' },
-    { track: 1, start: 2, len: 6, kind: 'pattern', label: 'Pattern 2' },
-    { track: 2, start: 0, len: 8, kind: 'pattern', label: 'Pattern 3' },
-    { track: 3, start: 4, len: 4, kind: 'audio', label: 'vocal_take.wav' },
+  const tb = toolbar(1000, { activeViews: ['Channel Rack', 'Arrangement'] });
+  const menus = tile(0, 8, [0, 0, 614, 44], 0.586, tb.svg);
+  const views = tile(144, 78, [tb.a.views[0][0] - 29, 50, 268, 56], 0.8, tb.svg);
+  let s = menus.svg + views.svg;
+  const mx0 = menus.at([48, 0])[0];
+  const mx1 = menus.at([tb.a.menus[7] + 22, 0])[0];
+  s += bracket(mx0, mx1, 40, true);
+  s += callout((mx0 + mx1) / 2, 40, 120, 62, 'Menus');
+  s += callout(views.at([tb.a.views[0][0] - 29, 78])[0], 101, 66, 101, 'View buttons');
+  // two floating views: the Arrangement behind, the Channel Rack in front being moved by its title bar
+  const arr = arrangement(0, 0, 560, 32 + 3 * 56, { bars: 4, trackH: 56, tracks: ['Drums', 'Bass', 'Chords'], clips: [
+    { track: 0, start: 0, len: 2, kind: 'pattern', label: 'Pattern 1' },
+    { track: 1, start: 1, len: 3, kind: 'pattern', label: 'Pattern 2' },
+    { track: 2, start: 0, len: 4, kind: 'pattern', label: 'Pattern 3' },
   ] });
   const rack = channelRack(0, 0, { width: 900, rowH: 48 });
-  const rackBody = g(rack.svg, 'translate(336 412) scale(0.72)');
-  let s = tb.svg + br.svg;
-  s += windowFrame(262, 130, 730, 292, 'Arrangement', ar.svg, false);
-  s += windowFrame(326, 374, 668, 290, 'Channel Rack', rackBody);
-  // move hint on the channel rack's title bar
-  s += g(path('M0 -16V16M-16 0H16M0 -16l-6 6M0 -16l6 6M0 16l-6 -6M0 16l6 -6M-16 0l6 -6M-16 0l6 6M16 0l-6 -6M16 0l-6 6', { stroke: D.callout, sw: 3, cap: 'round' }), 'translate(520 393)');
-  s += callout(tb.a.menus[3], 36, 500, 150, 'Menus', 26);
-  s += callout(540, 393, 700, 350, 'Drag to move a window', 24);
-  s += callout(125, 400, 125, 560, 'Browser', 26);
-  return shot(W, 680, s);
+  let scene = rect(0, 0, 480, 330, { fill: D.desk });
+  scene += windowFrame(6, 6, 440, 238, 'Arrangement', tile(8, 44, [0, 0, 436, 198], 1, arr.svg).svg, false);
+  scene += windowFrame(40, 150, 430, 176, 'Channel Rack', tile(42, 188, [0, 0, 426, 136], 1, rack.svg).svg);
+  const win = tile(0, 140, [0, 0, 480, 330], 0.75, scene);
+  s += win.svg;
+  // the label sits on the empty part of the Channel Rack's title bar, between its title and its buttons
+  const bar = win.at([300, 169]);
+  s += callout(...bar, bar[0], bar[1], 'Drag here to move');
+  return shot(140 + win.h + 6, s);
 }
 
-/** 02: the transport controls in the toolbar. */
+/** 02: the transport controls, cut out of the toolbar and shown large. */
 function transport(): string {
-  const W = 1000;
-  const tb = toolbar(W, { playing: true, counter: '3:02:12', cpu: 0.24 });
-  let s = g(tb.svg, 'translate(0 110)');
-  const up = (p: [number, number]): [number, number] => [p[0], p[1] + 110 - 22];
-  const down = (p: [number, number]): [number, number] => [p[0], p[1] + 110 + 22];
-  s += highlight(12, 166, 72, 44);
-  s += callout(...down(tb.a.patSong), 110, 290, 'PAT / SONG', 22);
-  s += callout(...up(tb.a.play), 140, 44, 'Play', 22);
-  s += callout(...up(tb.a.stop), 250, 44, 'Stop', 22);
-  s += callout(...down(tb.a.rec), 300, 290, 'Record', 22);
-  s += callout(...up(tb.a.tempo), 420, 44, 'Tempo', 22);
-  s += callout(...down(tb.a.counter), 530, 290, 'Time counter', 22);
-  s += callout(tb.a.cpu[0], tb.a.cpu[1] + 110 - 14, 870, 44, 'CPU load', 22);
-  return shot(W, 330, s);
+  const tb = toolbar(1000, { playing: true, counter: '3:05:00', cpu: 0.24 });
+  const k = 0.85;
+  const buttons = tile(74, 44, [8, 52, 248, 52], k, tb.svg);
+  const numbers = tile(62, 172, [262, 52, 276, 52], k, tb.svg);
+  const cpu = tile(186, 292, [1000 - 184, 4, 180, 36], k, tb.svg);
+  let s = buttons.svg + numbers.svg + cpu.svg;
+  const top = (p: Pt): Pt => [buttons.at(p)[0], 44];
+  const bottom = (p: Pt): Pt => [buttons.at(p)[0], 44 + buttons.h];
+  s += callout(...top(tb.a.patSong), 58, 16, 'PAT / SONG');
+  s += callout(...top(tb.a.play), 180, 16, 'Play');
+  s += callout(...bottom(tb.a.stop), 160, 116, 'Stop');
+  s += callout(...bottom(tb.a.rec), 264, 116, 'Record');
+  const nb = 172 + numbers.h;
+  s += callout(numbers.at(tb.a.tempo)[0], nb, numbers.at(tb.a.tempo)[0], nb + 24, 'Tempo');
+  s += callout(numbers.at(tb.a.counter)[0], nb, numbers.at(tb.a.counter)[0], nb + 24, 'Time counter');
+  s += callout(186, cpu.at([0, 22])[1], 100, cpu.at([0, 22])[1], 'CPU load');
+  return shot(292 + cpu.h + 12, s);
 }
 
 /** 03: the global snap menu open under the magnet button. */
 function snap(): string {
-  const W = 1000;
-  const tb = toolbar(W);
-  const pr = pianoRoll(0, 114, W, 470, { velocity: false, rows: 10 });
-  let s = pr.svg + tb.svg;
+  const tb = toolbar(1000);
+  const pr = pianoRoll(0, 112, 1000, 420, { velocity: false, rows: 10 });
   const sx = tb.a.snap[0] - 58;
-  const m = menu(sx, 104, 200, ['Line', 'Cell', 'Step', 'Beat', 'Bar', '-', 'None'], { checked: 2, hot: 2, rowH: 44, size: 20 });
-  s += m.svg + cursor(sx + 150, m.rows[2] + 4);
-  s += highlight(sx, 56, 116, 44);
-  s += callout(sx + 116, 78, 860, 200, 'Snap (magnet)', 26);
-  s += callout(sx + 200, m.rows[2], 860, 300, 'Default: Step', 24);
-  return shot(W, 584, s);
+  const m = menu(sx, 104, 200, ['Line', 'Cell', 'Step', 'Beat', 'Bar', '-', 'None'], { checked: 2, hot: 2, rowH: 40, size: 19 });
+  const scene = pr.svg + tb.svg + m.svg + cursor(sx + 150, m.rows[2] + 4) + highlight(sx, 56, 116, 44);
+  const t = tile(0, 0, [sx - 24, 46, 360, 380], 1, scene);
+  let s = t.svg;
+  s += callout(...t.at([sx + 120, 78]), 290, 40, 'Snap (magnet)');
+  s += callout(...t.at([sx + 204, m.rows[2]]), 290, t.at([0, m.rows[2]])[1], 'Default: Step');
+  return shot(380, s);
 }
 
-/** 04: the browser panel with its main folders. */
+/** 04: the Browser's main folders, and a sample dragged out onto the Channel Rack as a new channel. */
 function browser(): string {
-  const items = [
-    { label: 'Packs', depth: 0, kind: 'open' as const },
-    { label: 'Drums', depth: 1, kind: 'open' as const },
-    { label: 'Kick 01.wav', depth: 2, kind: 'file' as const, highlight: true },
-    { label: 'Clap 03.wav', depth: 2, kind: 'file' as const },
-    { label: 'Bass', depth: 1, kind: 'folder' as const },
-    { label: 'Synths', depth: 1, kind: 'folder' as const },
-    { label: 'Vocals', depth: 1, kind: 'folder' as const },
-    { label: 'Current Project', depth: 0, kind: 'folder' as const },
-    { label: 'Plugin Database', depth: 0, kind: 'folder' as const },
+  const items: BrowserItem[] = [
+    { label: 'Packs', depth: 0, kind: 'open' },
+    { label: 'Drums', depth: 1, kind: 'open' },
+    { label: 'Kick 01.wav', depth: 2, kind: 'file', highlight: true },
+    { label: 'Snare 02.wav', depth: 2, kind: 'file' },
+    { label: 'Current Project', depth: 0, kind: 'folder' },
+    { label: 'Plugin Database', depth: 0, kind: 'folder' },
   ];
-  const br = browserPanel(0, 0, 400, 470, items, { rowH: 44 });
-  const rack = channelRack(0, 0, { width: 900, rowH: 48 });
-  let s = br.svg;
-  s += windowFrame(440, 130, 540, 250, 'Channel Rack', g(rack.svg, 'translate(444 168) scale(0.59)'), false);
-  s += path(`M300 ${br.rows[2]}C420 ${br.rows[2] + 60} 520 330 640 310`, { stroke: D.callout, sw: 3, dash: '10 8' }) +
-    path('M640 310l-16 -2l8 14Z', { fill: D.callout });
-  s += cursor(640, 310);
-  s += callout(130, br.rows[0], 620, 80, 'Packs: stock sounds', 24);
-  s += callout(250, br.rows[7], 700, br.rows[7] + 34, 'Current Project', 24);
-  s += callout(250, br.rows[8], 700, br.rows[8] + 50, 'Plugin Database', 24);
-  s += callout(br.plus[0] - 16, br.plus[1], 640, 24, 'Add your own folder', 22);
-  return shot(1000, 530, s);
+  const br = browserPanel(0, 0, 300, 52 + items.length * 42 + 8, items, { rowH: 42 });
+  const b = tile(0, 0, [0, 0, 300, 52 + items.length * 42 + 8], 0.72, br.svg);
+  let s = b.svg;
+  s += callout(...b.at(br.plus), 296, 16, 'Add a folder');
+  s += callout(...b.at([250, br.rows[0]]), 290, 62, 'Stock sounds');
+  // the Channel Rack below with the dropped sample as a fifth channel; the drag runs down the free right edge
+  const channels = [...CHANNELS, 'Kick 01'];
+  const rack = channelRack(0, 0, { width: 900, rowH: 48, channels, selected: 'Kick 01' });
+  const ry = b.h + 14;
+  const rk = tile(0, ry, [0, 0, 480, 38 + rack.a.height], 0.65, windowFrame(0, 0, 900, 440, 'Channel Rack', g(rack.svg, 'translate(0 38)')));
+  s += rk.svg;
+  const from = b.at([205, br.rows[2]]);
+  const to = rk.at([392, 38 + rack.a.step(4, 0)[1] + 6]);
+  s += path(`M${from[0]} ${from[1]}H330Q346 ${from[1]} 346 ${from[1] + 16}V${to[1] - 16}Q346 ${to[1]} 330 ${to[1]}H${to[0]}`, { stroke: D.callout, sw: 2.5, dash: '7 5' });
+  s += cursor(to[0], to[1], 1);
+  s += callout(to[0] - 60, to[1] + 12, 170, ry + rk.h + 24, 'Dropped: a new channel');
+  return shot(ry + rk.h + 46, s);
 }
 
-/** 06: the channel rack with its four default channels. */
+/** 06: the top left of the Channel Rack with its four default channels. */
 function rackOverview(): string {
-  const rack = channelRack(10, 118, { width: 980 });
-  let s = windowFrame(0, 80, 1000, 380, 'Channel Rack', rack.svg);
-  const below = (p: [number, number], d = 18): [number, number] => [p[0], p[1] + d];
-  const above = (p: [number, number], d = 18): [number, number] => [p[0], p[1] - d];
-  s += callout(...above(rack.a.menu), 96, 30, 'Rack menu', 22);
-  s += callout(...above(rack.a.loop), 300, 30, 'Loop mode', 22);
-  s += callout(...above(rack.a.group), 500, 30, 'Group: All', 22);
-  s += callout(...below(rack.a.add), 260, 510, 'Add a channel', 22);
-  s += callout(rack.a.name[0] + 40, rack.a.step(3, 0)[1] + 18, 560, 510, 'Default channels', 22);
-  s += callout(...below(rack.a.step(3, 8), 18), 840, 510, 'Steps', 22);
-  return shot(1000, 550, s);
+  const rack = channelRack(0, 38, { width: 980 });
+  const scene = windowFrame(0, 0, 1000, 420, 'Channel Rack', rack.svg);
+  const t = tile(0, 46, [0, 38, 480, rack.a.height], 0.75, scene);
+  let s = t.svg;
+  s += callout(...t.at([rack.a.menu[0], rack.a.menu[1] - 18]), 50, 22, 'Rack menu');
+  s += callout(...t.at([rack.a.loop[0], rack.a.loop[1] - 18]), 162, 22, 'Loop mode');
+  s += callout(...t.at([rack.a.group[0], rack.a.group[1] - 18]), 290, 22, 'Group: All');
+  s += callout(...t.at([rack.a.add[0], rack.a.add[1] + 18]), 110, 46 + t.h + 26, 'Add a channel');
+  s += callout(...t.at([rack.a.name[0] + 70, rack.a.step(3, 0)[1] + 18]), 282, 46 + t.h + 26, 'Default channels');
+  return shot(46 + t.h + 48, s);
 }
 
-/** 08: per-channel controls and the graph editor. */
+/** 08: a channel's own controls, the two pattern controls at the rack's top right and the graph editor. */
 function rackControls(): string {
-  const steps = { ...DEFAULT_STEPS };
-  const X = 200;
-  const rack = channelRack(X + 10, 128, { width: 780, selected: 'Kick', steps });
-  const gy = 128 + rack.a.height + 8;
-  let s = windowFrame(X, 90, 800, gy + 196 - 90, 'Channel Rack', rack.svg);
-  // graph editor under the rows
-  s += rect(X + 10, gy, 780, 180, { fill: '#1A1E22', rx: 6, stroke: D.edge, sw: 1 });
-  ['Velocity', 'Pan', 'Pitch'].forEach((t, i) => {
-    s += button(X + 22 + i * 100, gy + 10, 92, 32, t, { on: i === 0, size: 16 });
-  });
-  s += text(X + 330, gy + 26, 'Graph editor · Kick', { size: 17, weight: 600, fill: D.dim });
+  const rack = channelRack(0, 0, { width: 980, selected: 'Kick' });
+  const row = rack.a.step(0, 0)[1];
+  let s = '';
+  // the left end of the Kick row, large
+  const a = tile(4, 40, [6, row - 24, 292, 48], 1.2, rack.svg);
+  s += a.svg;
+  const up = (p: Pt): Pt => [a.at(p)[0], 40];
+  const down = (p: Pt): Pt => [a.at(p)[0], 40 + a.h];
+  s += callout(...up(rack.a.light), 44, 16, 'On / off');
+  s += callout(...up(rack.a.vol), 150, 16, 'Volume');
+  s += callout(...down(rack.a.pan), 50, 40 + a.h + 24, 'Pan');
+  s += callout(...down(rack.a.track), 170, 40 + a.h + 24, 'Mixer track');
+  // the header's right end and the graph button at the end of the row
+  const by = 40 + a.h + 88;
+  const b = tile(90, by, [980 - 270, 0, 270, 62 + 52], 1, rack.svg);
+  s += b.svg;
+  s += callout(b.at(rack.a.swing)[0], by, 60, by - 24, 'Swing');
+  s += callout(b.at(rack.a.length)[0], by, 250, by - 24, 'Pattern length');
+  const gb = b.at(rack.a.graph(0));
+  s += callout(gb[0], gb[1] + 15, 250, by + b.h + 24, 'Graph button');
+  // the graph editor under the rows
+  const gy = by + b.h + 56;
+  let ge = rect(0, 0, 450, 180, { fill: '#1A1E22', rx: 6, stroke: D.edge, sw: 1 });
+  ['Velocity', 'Pan', 'Pitch'].forEach((t, i) => (ge += button(12 + i * 100, 10, 92, 34, t, { on: i === 0, size: 18 })));
   const vel = [0.95, 0.35, 0.5, 0.3, 0.85, 0.4, 0.55, 0.3, 0.9, 0.35, 0.5, 0.3, 0.8, 0.45, 0.6, 0.7];
   for (let c = 0; c < 16; c++) {
-    const [cx] = rack.a.step(0, c);
-    const on = steps.Kick.includes(c);
     const bh = 100 * vel[c];
-    s += rect(cx - 7, gy + 168 - bh, 14, bh, { fill: on ? D.green : '#47525B', rx: 2 });
+    ge += rect(16 + c * 27, 168 - bh, 18, bh, { fill: c % 4 === 0 ? D.green : '#47525B', rx: 2 });
   }
-  const row = (r: number) => rack.a.step(r, 0)[1];
-  const dx = (p: [number, number]) => p[0] - X - 10;
-  s += callout(X + 10 + dx(rack.a.light), row(0), 92, row(0), 'On / off', 22);
-  s += callout(X + 10 + dx(rack.a.pan) - 13, row(1), 92, row(1), 'Pan', 22);
-  s += callout(X + 10 + dx(rack.a.vol) - 13, row(2), 92, row(2), 'Volume', 22);
-  s += callout(X + 10 + dx(rack.a.track) - 19, row(3), 92, row(3), 'Mixer track', 22);
-  s += callout(rack.a.swing[0], rack.a.swing[1] - 16, 560, 30, 'Swing', 22);
-  s += callout(rack.a.length[0], rack.a.length[1] - 16, 860, 30, 'Pattern length', 22);
-  s += callout(rack.a.step(0, 4)[0] - 7, gy + 110, 100, gy + 110, 'Graph editor', 22);
-  s += callout(rack.a.graph(0)[0], rack.a.graph(0)[1] + 15, rack.a.graph(0)[0] - 60, gy - 30, 'Graph button', 20);
-  return shot(1000, gy + 216, s);
+  const ed = tile(0, gy, [0, 0, 450, 180], 0.8, ge);
+  s += ed.svg;
+  s += callout(...ed.at([16 + 5 * 27 + 9, 120]), 280, gy + 46, 'Graph editor');
+  return shot(gy + ed.h + 4, s);
 }
 
-/** 09: the piano roll with a short melody. */
+/** 09: the piano roll with a short melody: keyboard on the left, time running to the right. */
 function pianoOverview(): string {
-  const pr = pianoRoll(10, 48, 980, 560, { tool: 'Draw' });
-  let s = windowFrame(0, 10, 1000, 608, 'Piano Roll · Felt Keys', pr.svg);
-  const [nx, ny] = pr.a.cell(2, 10);
-  s += callout(nx, ny, 700, 680, 'Notes', 24);
-  s += callout(50, 420, 130, 680, 'Keyboard', 24);
-  s += callout(300, pr.a.velY + 50, 400, 680, 'Velocity lane', 24);
-  s += callout(pr.a.tools[8][0] + 24, pr.a.tools[8][1], 640, 75, 'Tools', 22);
-  return shot(1000, 720, s);
+  const pr = pianoRoll(0, 38, 1000, 460, { tool: 'Draw', rows: 10 });
+  const scene = windowFrame(0, 0, 1000, 498, 'Piano Roll · Felt Keys', pr.svg);
+  const t = tile(0, 34, [0, 0, 514, 498], 0.7, scene);
+  let s = t.svg;
+  s += callout(...t.at([pr.a.tools[4][0], pr.a.tools[4][1] - 21]), 180, 16, 'Tools');
+  s += callout(...t.at(pr.a.cell(7, 1)), 250, t.at(pr.a.cell(8, 0))[1] + 4, 'Notes');
+  const key = t.at([70, pr.a.gridY + 1 * pr.a.rowH]);
+  s += callout(...key, 160, key[1], 'Keyboard');
+  s += callout(...t.at([250, pr.a.velY + 50]), 180, 34 + t.h + 24, 'Velocity lane');
+  return shot(34 + t.h + 46, s);
 }
 
-/** 10: the nine editing tools, named. */
+/** 10: the nine editing tools, named and numbered in toolbar order. */
 function pianoTools(): string {
-  let s = rect(20, 20, 960, 236, { fill: D.bar, rx: 10, stroke: D.edge, sw: 2 });
+  let s = '';
   TOOLS.forEach((t, i) => {
-    const x = 34 + i * 104;
+    const x = 12 + (i % 3) * 116;
+    const y = 12 + Math.floor(i / 3) * 108;
     const on = t === 'Draw';
-    s += rect(x, 40, 96, 96, { fill: on ? D.green : D.ctrl, rx: 12 }) + toolIcon(t, x + 48, 88, 54, on ? '#0B1A0C' : '#E1E7EB');
-    s += text(x + 48, 170, t, { size: 23, weight: 700, anchor: 'middle' });
-    s += text(x + 48, 210, String(i + 1), { size: 18, weight: 700, anchor: 'middle', fill: D.dim });
+    s += rect(x, y, 104, 96, { fill: D.bar, rx: 8, stroke: D.edge, sw: 1 });
+    s += rect(x + 28, y + 8, 48, 48, { fill: on ? D.green : D.ctrl, rx: 8 }) + toolIcon(t, x + 52, y + 32, 28, on ? '#0B1A0C' : '#E1E7EB');
+    s += text(x + 52, y + 72, t, { size: 16, weight: 700, anchor: 'middle' });
+    s += text(x + 52, y + 88, String(i + 1), { size: 12, weight: 700, anchor: 'middle', fill: D.dim });
   });
-  return shot(1000, 276, s);
+  return shot(12 + 3 * 108, s);
 }
 
 /** 12: the arrangement with pattern, audio and automation clips. */
 function arrangeOverview(): string {
-  const ar = arrangement(10, 48, 980, 420, { muted: [], solo: [], playhead: 3.25 });
-  let s = windowFrame(0, 10, 1000, 468, 'Arrangement', ar.svg);
-  s += callout(ar.a.barX(1), ar.a.trackY(0) + 40, 310, 530, 'Pattern clip', 22);
-  s += callout(ar.a.barX(6), ar.a.trackY(3) + 40, 760, 530, 'Audio clip', 22);
-  s += callout(ar.a.barX(3), ar.a.trackY(4) + 50, 530, 530, 'Automation clip', 22);
-  s += callout(ar.a.mute(4)[0] + 18, ar.a.mute(4)[1] + 13, 102, 530, 'Mute / Solo', 22);
-  s += callout(ar.a.barX(3.25) + 3, 66, 660, 64, 'Playhead', 20);
-  return shot(1000, 570, s);
+  const clips: Clip[] = [
+    { track: 0, start: 0, len: 2, kind: 'pattern', label: 'Pattern 1' },
+    { track: 0, start: 2, len: 1, kind: 'pattern', label: 'Pattern 1' },
+    { track: 1, start: 1, len: 2, kind: 'pattern', label: 'Pattern 2' },
+    { track: 2, start: 0.5, len: 2.5, kind: 'audio', label: 'vocal_take.wav' },
+    { track: 3, start: 0, len: 3, kind: 'auto', label: 'Cutoff' },
+  ];
+  const ar = arrangement(0, 38, 480, 32 + 4 * 64, { bars: 3, trackH: 64, tracks: ['Drums', 'Bass', 'Vocal', 'Filter'], clips, playhead: 1.25 });
+  const scene = windowFrame(0, 0, 480, 38 + 32 + 4 * 64 + 4, 'Arrangement', ar.svg);
+  const t = tile(0, 34, [0, 0, 480, 38 + 32 + 4 * 64 + 4], 0.75, scene);
+  let s = t.svg;
+  s += callout(...t.at([ar.a.barX(1.25), 40]), 290, 16, 'Playhead');
+  s += callout(...t.at([ar.a.barX(0.35), ar.a.trackY(0) + 44]), t.at([ar.a.barX(0.35), 0])[0], 16, 'Pattern clip');
+  const bottom = 34 + t.h;
+  s += callout(...t.at([ar.a.mute(3)[0] + 18, ar.a.mute(3)[1] + 13]), 70, bottom + 24, 'Mute / Solo');
+  s += callout(...t.at([ar.a.barX(2.6), ar.a.trackY(2) + 44]), 290, bottom + 24, 'Audio clip');
+  s += callout(...t.at([ar.a.barX(1.6), ar.a.trackY(3) + 50]), 180, bottom + 58, 'Automation clip');
+  return shot(bottom + 82, s);
 }
 
-/** 14: the mixer, master first, with the insert slots of the selected track. */
+/** 14: the mixer, Master at the far left and the insert tracks to its right. */
 function mixerOverview(): string {
-  const mx = mixer(20, 116, 480, { slotsW: 270 });
-  let s = windowFrame(0, 70, 1000, 540, 'Mixer', mx.svg);
-  const top = (i: number): [number, number] => [mx.a.strip(i).name[0], mx.a.strip(i).name[1] - 16];
-  s += callout(...top(0), 80, 30, 'Master', 22);
-  s += callout(...top(3), 330, 30, 'Insert tracks', 22);
-  s += callout(...mx.a.strip(1).meter, 170, 440, 'Level meter', 20);
-  s += callout(mx.a.slots[0][0], 136, 860, 30, '10 insert slots', 22);
-  return shot(1000, 630, s);
+  const mx = mixer(0, 0, 380, { strips: STRIPS.slice(0, 5) });
+  const t = tile(4, 48, [0, 0, 436, 380], 0.8, mx.svg);
+  let s = t.svg;
+  const m = mx.a.strip(0);
+  const bottom = 48 + t.h;
+  const numY = t.at(m.num)[1] + 14;
+  s += callout(t.at(m.num)[0], numY, 50, bottom + 28, 'Master');
+  const x0 = t.at([mx.a.strip(1).x + 8, 0])[0];
+  const x1 = t.at([mx.a.strip(4).x + 76, 0])[0];
+  s += bracket(x0, x1, numY + 4);
+  s += callout((x0 + x1) / 2, numY + 4, 240, bottom + 28, 'Insert tracks 1–64');
+  // the Clap strip's left meter: its leader runs up past the strip's name and knob
+  const meterTop = t.at([mx.a.strip(2).x + 17, 96]);
+  s += callout(...meterTop, meterTop[0], 20, 'Level meter');
+  return shot(bottom + 52, s);
 }
 
 /** 15: one track's controls and the routing cables to the master. */
@@ -219,92 +264,88 @@ function mixerTrack(): string {
     { name: 'Clap', level: 0.6, fader: 0.66, pan: 0.4 },
     { name: 'Hat', level: 0.62, fader: 0.6, pan: 0.65 },
   ];
-  const k0 = 1.3;
-  const mx = mixer(0, 0, 420, { strips, stripW: 100, selected: 3, cables: true });
-  let s = g(mx.svg, `translate(24 24) scale(${k0})`);
-  const t = (p: [number, number]): [number, number] => [24 + p[0] * k0, 24 + p[1] * k0];
-  const k = mx.a.strip(3);
-  const right = 24 + (k.x + k.w) * k0;
-  s += callout(...t(k.pan), 800, t(k.pan)[1], 'Pan', 24);
-  s += callout(...t(k.fader), 800, t(k.fader)[1], 'Fader (volume)', 24);
-  s += callout(...t(k.meter), 800, 340, 'Level meter', 24);
-  s += callout(t(k.solo)[0] + 26, t(k.solo)[1], 800, t(k.solo)[1] - 20, 'Mute / Solo', 24);
-  s += callout(right - 20, t(k.num)[1], 800, t(k.num)[1] + 20, 'Track number', 24);
-  s += callout(...t([mx.a.strip(2).x + 50, 456]), 460, 660, 'Routing to Master', 24);
-  return shot(1000, 700, s);
+  const mx = mixer(0, 0, 380, { strips, stripW: 70, selected: 3, cables: true });
+  const t = tile(2, 8, [0, 0, 296, 436], 0.8, mx.svg);
+  let s = t.svg;
+  const h = mx.a.strip(3);
+  s += callout(...t.at(h.pan), 304, t.at(h.pan)[1], 'Pan');
+  s += callout(...t.at(h.fader), 304, t.at(h.fader)[1], 'Fader');
+  s += callout(...t.at(h.solo), 304, t.at(h.solo)[1] + 36, 'Mute / Solo');
+  s += callout(...t.at([mx.a.strip(2).x + 35, 404]), 180, 8 + t.h + 22, 'Routing to Master');
+  return shot(8 + t.h + 44, s);
 }
 
-/** 16: insert slots with effects and the effect list open on an empty slot. */
+/** 16: the selected track's insert slots and the effect list open on an empty slot. */
 function inserts(): string {
-  const mx = mixer(20, 56, 480, { slotsW: 500, strips: STRIPS.slice(0, 5) });
-  let s = windowFrame(0, 10, 1000, 540, 'Mixer', mx.svg);
+  const mx = mixer(0, 0, 440, { slotsW: 300, strips: STRIPS.slice(0, 2), selected: 1 });
   const [sx, sy] = mx.a.slots[4];
-  const m = menu(sx - 60, sy + 20, 260, ['KV Equalizer', 'KV Compressor', 'KV Reverb', 'KV Delay', 'KV Limiter'], { hot: 4, rowH: 40 });
-  s += m.svg + cursor(sx + 100, m.rows[4] + 6);
-  s += callout(sx - 252, mx.a.slots[1][1], 300, 600, 'Effects in slots 1–4', 22);
-  s += callout(sx - 252, sy, 640, 600, 'Click an empty slot', 22);
-  return shot(1000, 640, s);
+  const m = menu(sx - 70, sy + 18, 230, ['KV Equalizer', 'KV Compressor', 'KV Reverb', 'KV Delay', 'KV Limiter'], { hot: 4, rowH: 36 });
+  const scene = mx.svg + m.svg + cursor(sx + 80, m.rows[4] + 6);
+  const t = tile(4, 36, [96, 0, 414, 440], 0.85, scene);
+  let s = t.svg;
+  s += callout(t.at([140, 0])[0], 36, 68, 16, 'Selected track');
+  s += callout(...t.at([sx + 110, mx.a.slots[1][1]]), 268, 16, 'Effects in slots 1–4');
+  // the leader leaves slot 5 to the left and runs down the gap between the strip and the slots
+  const slot5 = t.at([sx - 140, sy]);
+  const gapX = t.at([mx.a.strip(1).x + mx.a.strip(1).w + 7, 0])[0];
+  s += callout(...slot5, 150, 36 + t.h + 20, 'Click an empty slot', 15, [[gapX, slot5[1]], [gapX, 36 + t.h + 20]]);
+  return shot(36 + t.h + 40, s);
 }
 
-/** 17: scanning for plug-ins and the Plugin Database. */
+/** 17: Options › Manage Plugins, the folders Korvane searches and a finished scan. */
 function plugins(): string {
-  const W = 1000;
-  const tb = toolbar(W);
-  let s = tb.svg;
-  const m = menu(tb.a.menus[5] - 40, 40, 250, ['Audio settings', 'Manage Plugins', 'Performance Mode', 'General settings'], { hot: 1 });
-  s += m.svg;
+  const tb = toolbar(1000);
+  const ox = tb.a.menus[5];
+  const m = menu(ox - 40, 40, 250, ['Audio settings', 'Manage Plugins', 'Performance Mode', 'General settings'], { hot: 1 });
+  const top = tile(0, 0, [ox - 56, 0, 300, 40 + 4 * 38 + 18], 1, tb.svg + m.svg);
+  let s = top.svg;
+  // the leader runs down the menu's empty right margin
+  const item = top.at([ox - 40 + 228, m.rows[1]]);
+  s += callout(...item, 250, top.h + 16, 'Options › Manage Plugins');
   let body = '';
-  const x = 300;
-  const y = 240;
-  body += text(x + 24, y + 64, 'Plug-in folders', { size: 18, weight: 700, fill: D.dim });
-  body += rect(x + 24, y + 84, 380, 40, { fill: '#101315', rx: 5 }) + folderIcon(x + 36, y + 92, 24, '#D6A94A') + text(x + 72, y + 104, 'Plugins (default)', { size: 18 });
-  body += rect(x + 414, y + 84, 40, 40, { fill: D.ctrl, rx: 5 }) + plusIcon(x + 434, y + 104, 18, D.text);
-  body += button(x + 470, y + 84, 190, 40, 'Find plugins', { on: true, size: 19 });
-  body += text(x + 24, y + 160, 'Scan finished · 3 new plug-ins added', { size: 18, weight: 600, fill: D.lit });
-  body += rect(x + 24, y + 180, 636, 8, { fill: D.green, rx: 4 });
-  const list = ['Instruments', 'Felt Keys', 'Airlift', 'Pulsar', 'Driftwave', 'Grainfield', 'Effects', 'KV Equalizer', 'KV Compressor', 'KV Reverb', 'KV Delay', 'KV Limiter'];
-  body += text(x + 24, y + 220, 'Plugin Database', { size: 18, weight: 700, fill: D.dim });
-  list.forEach((it, i) => {
-    const head = it === 'Instruments' || it === 'Effects';
-    const col = i < 6 ? 0 : 1;
-    const row = i < 6 ? i : i - 6;
-    const lx = x + 24 + col * 330;
-    const ly = y + 258 + row * 36;
-    body += head
-      ? text(lx, ly, it, { size: 17, weight: 700, fill: D.green })
-      : rect(lx + 4, ly - 8, 16, 16, { fill: D.green, rx: 3 }) + text(lx + 30, ly, it, { size: 18 });
-  });
-  s += windowFrame(x, y, 684, 500, 'Manage Plugins', body);
-  s += cursor(x + 560, y + 112, 1.5, true);
-  s += callout(x + 565, y + 84, 850, 190, 'Scan for plug-ins', 22);
-  s += callout(tb.a.menus[5] - 44, m.rows[1], 185, 190, 'Options › Manage Plugins', 20);
-  return shot(W, 760, s);
+  const x = 0;
+  const y = 0;
+  body += text(x + 18, y + 62, 'Plug-in folders', { size: 17, weight: 700, fill: D.dim });
+  body += rect(x + 18, y + 80, 336, 40, { fill: '#101315', rx: 5 }) + folderIcon(x + 30, y + 88, 24, '#D6A94A') + text(x + 66, y + 100, 'Plugins (default)', { size: 18 });
+  body += rect(x + 364, y + 80, 40, 40, { fill: D.ctrl, rx: 5 }) + plusIcon(x + 384, y + 100, 18, D.text);
+  body += button(x + 18, y + 134, 190, 42, 'Find plugins', { on: true, size: 19 });
+  body += text(x + 18, y + 200, 'Scan finished · 3 new plug-ins', { size: 17, weight: 600, fill: D.lit });
+  body += rect(x + 18, y + 218, 386, 8, { fill: D.green, rx: 4 });
+  body += text(x + 18, y + 256, 'Plugin Database', { size: 17, weight: 700, fill: D.dim });
+  const cols = [['Instruments', 'Felt Keys', 'Airlift', 'Pulsar'], ['Effects', 'KV Equalizer', 'KV Reverb', 'KV Delay']];
+  cols.forEach((list, c) =>
+    list.forEach((it, i) => {
+      const lx = x + 18 + c * 200;
+      const ly = y + 290 + i * 34;
+      body += i === 0 ? text(lx, ly, it, { size: 17, weight: 700, fill: D.green }) : rect(lx + 4, ly - 8, 16, 16, { fill: D.green, rx: 3 }) + text(lx + 30, ly, it, { size: 18 });
+    }),
+  );
+  const win = windowFrame(0, 0, 420, 410, 'Manage Plugins', body) + cursor(198, 164, 1.3, true);
+  const wy = top.h + 40;
+  const wt = tile(0, wy, [-4, -4, 428, 420], 0.84, win);
+  s += wt.svg;
+  s += callout(...wt.at([208, 155]), 290, wt.at([0, 155])[1], 'Scan');
+  s += callout(...wt.at([384, 80]), 290, wt.at([0, 58])[1], 'Add a folder');
+  return shot(wy + wt.h + 4, s);
 }
 
-/** 18: an automation clip with points and a curve. */
+/** 18: a knob's right-click menu, and an automation clip with points and a curve. */
 function automation(): string {
   let s = '';
-  // the knob and its menu
-  s += rect(20, 20, 300, 170, { fill: D.win, rx: 8, stroke: D.edge, sw: 2 }) + text(40, 50, 'Pulsar · Cutoff', { size: 18, weight: 600, fill: D.dim });
-  s += knob(90, 120, 34, 0.62);
-  const m = menu(140, 90, 300, ['Create automation clip', 'Link to controller', 'Reset'], { hot: 0 });
-  s += m.svg + cursor(330, m.rows[0] + 6);
-  // the clip
-  const x = 40;
-  const y = 250;
-  const w = 920;
-  const h = 300;
-  s += rect(x, y, w, h, { fill: D.auto, rx: 8, stroke: '#0C0F11', sw: 2 }) + rect(x, y, w, 32, { fill: '#000000', opacity: 0.2, rx: 8 });
-  s += text(x + 14, y + 16, 'Automation clip · Cutoff', { size: 18, weight: 700, fill: '#FFFFFF' });
-  const pts: [number, number][] = [
-    [x + 30, y + 250],
-    [x + 260, y + 90],
-    [x + 520, y + 210],
-    [x + 760, y + 70],
-    [x + 890, y + 140],
-  ];
+  s += rect(8, 8, 130, 96, { fill: D.win, rx: 6, stroke: D.edge, sw: 1.5 }) + text(18, 24, 'Pulsar · Cutoff', { size: 13, weight: 600, fill: D.dim });
+  s += knob(50, 66, 22, 0.62);
+  const m = menu(84, 52, 230, ['Create automation clip', 'Link to controller', 'Reset'], { hot: 0, rowH: 30, size: 14 });
+  s += m.svg;
+  s += cursor(260, m.rows[0] + 4, 1);
+  const x = 8;
+  const y = 190;
+  const w = 344;
+  const h = 180;
+  s += rect(x, y, w, h, { fill: D.auto, rx: 6, stroke: '#0C0F11', sw: 1.5 }) + rect(x, y, w, 24, { fill: '#000000', opacity: 0.2, rx: 6 });
+  s += text(x + 10, y + 12, 'Automation clip · Cutoff', { size: 13, weight: 700, fill: '#FFFFFF' });
+  const pts: Pt[] = [[x + 14, y + 160], [x + 100, y + 60], [x + 200, y + 130], [x + 290, y + 48], [x + 334, y + 90]];
   let d = `M${pts[0][0]} ${pts[0][1]}`;
-  const handles: [number, number][] = [];
+  const handles: Pt[] = [];
   for (let i = 1; i < pts.length; i++) {
     const [ax, ay] = pts[i - 1];
     const [bx, by] = pts[i];
@@ -314,60 +355,60 @@ function automation(): string {
     d += `Q${cx + (bx - ax) * (bend - 0.5)} ${cy + (by - ay) * (bend - 0.5)} ${bx} ${by}`;
     handles.push([cx, ay + (by - ay) * (0.5 + (bend - 0.5) * 0.5)]);
   }
-  s += path(d + `V${y + h - 4}H${pts[0][0]}Z`, { fill: '#FFFFFF', opacity: 0.14 });
-  s += path(d, { stroke: '#FFFFFF', sw: 4 });
-  for (const [px, py] of pts) s += circle(px, py, 10, { fill: '#FFFFFF', stroke: '#3B2A5C', sw: 3 });
-  for (const [hx, hy] of handles) s += circle(hx, hy, 7, { fill: '#3B2A5C', stroke: '#FFFFFF', sw: 2.5 });
-  s += callout(...pts[1], 760, 60, 'Point: right-click to add', 22);
-  s += callout(...handles[1], 760, 160, 'Drag to bend the curve', 22);
-  return shot(1000, 580, s);
+  s += path(d + `V${y + h - 3}H${pts[0][0]}Z`, { fill: '#FFFFFF', opacity: 0.14 });
+  s += path(d, { stroke: '#FFFFFF', sw: 2.5 });
+  for (const [px, py] of pts) s += circle(px, py, 6, { fill: '#FFFFFF', stroke: '#3B2A5C', sw: 2 });
+  for (const [hx, hy] of handles) s += circle(hx, hy, 4.5, { fill: '#3B2A5C', stroke: '#FFFFFF', sw: 1.8 });
+  s += callout(...handles[1], 255, y + h + 22, 'Drag to bend the curve');
+  s += callout(...pts[1], 110, y + h + 56, 'Point: right-click to add');
+  return shot(y + h + 78, s);
 }
 
-/** 19: Wavrill, the built-in audio editor. */
+/** 19: Wavrill, the built-in audio editor, with a part of the waveform selected. */
 function wavrill(): string {
   let body = '';
-  const x = 10;
-  const y = 48;
-  body += rect(x, y, 980, 60, { fill: D.bar });
-  const btns = ['Record', 'Cut', 'Fade', 'Normalise', 'Remove noise'];
-  let bx = x + 14;
-  btns.forEach((b, i) => {
-    const w = b.length * 11 + 40;
-    body += button(bx, y + 12, w, 36, b, { on: i === 3, size: 17 });
-    if (i === 0) body += circle(bx + 14, y + 30, 6, { fill: D.red });
-    bx += w + 10;
+  const x = 2;
+  const y = 38;
+  body += rect(x, y, 352, 88, { fill: D.bar });
+  const rows = [['Record', 'Cut', 'Fade'], ['Normalize', 'Remove noise']];
+  rows.forEach((btns, r) => {
+    let bx = x + 8;
+    btns.forEach((b) => {
+      const rec = b === 'Record';
+      const w = b.length * 8.4 + (rec ? 38 : 22);
+      body += button(bx, y + 6 + r * 40, w, 34, rec ? '' : b, { on: b === 'Normalize', size: 14 });
+      if (rec) body += circle(bx + 14, y + 23, 5, { fill: D.red }) + text(bx + 26, y + 23, b, { size: 14, weight: 600 });
+      bx += w + 8;
+    });
   });
-  // waveform
-  const wy = y + 70;
-  const wh = 360;
-  body += rect(x, wy, 980, wh, { fill: '#15191C' });
-  body += rect(x + 380, wy, 250, wh, { fill: '#2F4F33', opacity: 0.9 });
-  body += line(x, wy + wh / 2, x + 980, wy + wh / 2, '#2E353B', 1.5);
+  const wy = y + 92;
+  const wh = 170;
+  body += rect(x, wy, 352, wh, { fill: '#15191C' });
+  body += rect(x + 130, wy, 100, wh, { fill: '#2F4F33', opacity: 0.9 });
+  body += line(x, wy + wh / 2, x + 352, wy + wh / 2, '#2E353B', 1);
   let d = '';
-  for (let i = 0; i < 980; i += 3) {
-    const env = Math.min(1, i / 60) * (0.35 + 0.55 * Math.abs(Math.sin(i * 0.011 + 0.4)) * (i < 920 ? 1 : (980 - i) / 60));
-    const amp = env * (0.55 + 0.45 * Math.sin(i * 0.37) * Math.sin(i * 0.053)) * (wh * 0.45);
+  for (let i = 0; i < 352; i += 2) {
+    const env = Math.min(1, i / 24) * (0.35 + 0.55 * Math.abs(Math.sin(i * 0.03 + 0.4)) * (i < 330 ? 1 : (352 - i) / 22));
+    const amp = env * (0.55 + 0.45 * Math.sin(i * 0.9) * Math.sin(i * 0.14)) * (wh * 0.45);
     d += `M${x + i} ${wy + wh / 2 - Math.abs(amp)}V${wy + wh / 2 + Math.abs(amp)}`;
   }
-  body += path(d, { stroke: '#7FD883', sw: 2 });
-  body += rect(x, wy + wh, 980, 34, { fill: '#1A1E22' });
-  for (let t = 0; t <= 7; t++) body += text(x + 10 + t * 120, wy + wh + 17, `0:0${t}`, { size: 15, weight: 600, fill: D.dim });
-  body += text(x + 505, wy + 24, 'Selection', { size: 16, weight: 700, anchor: 'middle', fill: D.lit });
-  let s = windowFrame(0, 10, 1000, 536, 'Wavrill · vocal_take.wav', body);
-  s += callout(x + 505, wy + 200, 505, 600, 'Select a part, then edit it', 22);
-  return shot(1000, 640, s);
+  body += path(d, { stroke: '#7FD883', sw: 1.2 });
+  body += rect(x, wy + wh, 352, 24, { fill: '#1A1E22' });
+  for (let t = 0; t <= 5; t++) body += text(x + 6 + t * 64, wy + wh + 12, `0:0${t}`, { size: 12, weight: 600, fill: D.dim });
+  body += text(x + 180, wy + 14, 'Selection', { size: 13, weight: 700, anchor: 'middle', fill: D.lit });
+  let s = windowFrameSmall(2, 4, 356, wy + wh + 28, 'Wavrill · vocal_take.wav', body);
+  s += callout(x + 182, wy + 110, 182, wy + wh + 60, 'Select a part, then edit it');
+  return shot(wy + wh + 84, s);
 }
 
-/** 20: the export dialog with the settings that matter. */
+/** 20: File › Export and the export window with the settings that matter. */
 function exportDialog(): string {
-  const W = 1000;
-  const tb = toolbar(W);
-  let s = tb.svg;
-  const m1 = menu(8, 40, 220, ['New', 'Open…', 'Save', 'Export', 'Exit'], { hot: 3 });
-  const m2 = menu(226, m1.rows[3] - 20, 150, ['WAV', 'MP3', 'FLAC'], { hot: 0 });
-  s += m1.svg + m2.svg + chevron(210, m1.rows[3], 12, D.text, 'right');
-  const x = 390;
-  const y = 150;
+  const tb = toolbar(1000);
+  const m1 = menu(8, 40, 200, ['New', 'Open…', 'Save', 'Export', 'Exit'], { hot: 3 });
+  const m2 = menu(206, m1.rows[3] - 20, 130, ['WAV', 'MP3', 'FLAC'], { hot: 0 });
+  const top = tile(0, 0, [0, 0, 400, 292], 0.9, tb.svg + m1.svg + m2.svg + chevron(190, m1.rows[3], 12, D.text, 'right'));
+  let s = top.svg;
+  s += callout(...top.at([150, m1.rows[3]]), 100, top.h + 18, 'File › Export');
   let body = '';
   const rows: [string, string[] | string][] = [
     ['Format', ['WAV', 'MP3', 'FLAC']],
@@ -377,59 +418,72 @@ function exportDialog(): string {
     ['Tail', 'Leave remainder'],
   ];
   rows.forEach(([k, v], i) => {
-    const ry = y + 80 + i * 66;
-    body += text(x + 28, ry, k, { size: 20, weight: 600, fill: D.dim });
-    if (Array.isArray(v)) {
-      v.forEach((opt, j) => (body += button(x + 230 + j * 110, ry - 20, 100, 40, opt, { on: j === 0, size: 18 })));
-    } else {
-      body += rect(x + 230, ry - 20, 320, 40, { fill: '#101315', rx: 5 }) + text(x + 244, ry, v, { size: 19, weight: 600 }) + chevron(x + 530, ry, 12, D.dim);
-    }
+    const ry = 62 + i * 44;
+    body += text(12, ry, k, { size: 14, weight: 600, fill: D.dim });
+    if (Array.isArray(v)) v.forEach((opt, j) => (body += button(110 + j * 78, ry - 15, 72, 30, opt, { on: j === 0, size: 14 })));
+    else body += rect(110, ry - 15, 228, 30, { fill: '#101315', rx: 4 }) + text(120, ry, v, { size: 14, weight: 600 }) + chevron(324, ry, 10, D.dim);
   });
-  body += button(x + 400, y + 420, 170, 46, 'Start', { on: true, size: 20 });
-  s += windowFrame(x, y, 590, 490, 'Export · my_first_track.wav', body);
-  s += callout(m1.rows[3] > 0 ? 120 : 0, m1.rows[3], 160, 330, 'File › Export', 22);
-  return shot(W, 660, s);
+  body += button(218, 62 + 5 * 44 - 10, 120, 36, 'Start', { on: true, size: 15 });
+  const wy = top.h + 40;
+  s += windowFrameSmall(4, wy, 352, 62 + 5 * 44 + 36, 'Export · my_first_track.wav', g(body, `translate(4 ${wy})`));
+  return shot(wy + 62 + 5 * 44 + 42, s);
 }
 
-/** The tall labelled main window shown on the interface tips page. */
+/** The tips picture's size in CSS px: as high as a 360 × 640 phone, and half as wide as high. */
+export const GUI_W = 320;
+export const GUI_H = 640;
+
+/** The labelled main window on the interface tips page: the toolbar's parts and the five views, numbered. */
 export function gui(): string {
-  const W = 860;
-  const H = 1816;
-  let s = rect(0, 0, W, H, { fill: D.desk });
-  s += rect(0, 0, W, 150, { fill: '#263238' });
-  s += text(W / 2, 78, 'Korvane · main window', { size: 40, weight: 800, anchor: 'middle', fill: '#FFFFFF' });
-  s += text(W / 2, 122, 'What each part of the screen does', { size: 24, weight: 500, anchor: 'middle', fill: '#B0BEC5' });
-  const tb = toolbar(950, { activeViews: ['Browser', 'Channel Rack', 'Piano Roll', 'Arrangement', 'Mixer'] });
-  const k = 0.9;
-  const ty = 176;
-  s += g(tb.svg, `translate(2 ${ty}) scale(${k})`);
-  const t = (p: [number, number]): [number, number] => [2 + p[0] * k, ty + p[1] * k];
-  s += callout(...t([tb.a.menus[3], 34]), 200, 320, '1 Menus', 26);
-  s += callout(...t([tb.a.play[0], tb.a.play[1] + 18]), 120, 400, '2 Transport', 26);
-  s += callout(...t([tb.a.tempo[0], tb.a.tempo[1] + 18]), 300, 400, '3 Tempo', 26);
-  s += callout(...t([tb.a.counter[0], tb.a.counter[1] + 18]), 440, 400, '4 Time', 26);
-  s += callout(...t([tb.a.snap[0], tb.a.snap[1] + 18]), 560, 320, '5 Snap', 26);
-  s += callout(...t([tb.a.views[2][0], tb.a.views[2][1] + 18]), 740, 320, '6 Views', 26);
-  // browser and channel rack / piano roll
-  const top = 470;
-  s += browserPanel(0, top, 300, 560, BROWSER_ROOT, { rowH: 46 }).svg;
-  const rack = channelRack(0, 0, { width: 900, rowH: 48 });
-  s += windowFrame(312, top, 544, 260, '', g(rack.svg, `translate(316 ${top + 40}) scale(0.596)`));
-  const pr = pianoRoll(0, 0, 900, 480, { velocity: true, rows: 12 });
-  s += windowFrame(312, top + 276, 544, 284, '', g(pr.svg, `translate(316 ${top + 316}) scale(0.596 0.505)`));
-  const arTop = top + 580;
-  const ar = arrangement(0, 0, 900, 420, { trackH: 72 });
-  s += windowFrame(4, arTop, 852, 360, '', g(ar.svg, `translate(8 ${arTop + 40}) scale(0.938 0.76)`));
-  const mxTop = arTop + 380;
-  const mx = mixer(0, 0, 420, { slotsW: 230 });
-  s += windowFrame(4, mxTop, 852, 330, '', g(mx.svg, `translate(14 ${mxTop + 46}) scale(0.9 0.66)`));
-  const pill = (x: number, y: number, label: string) => callout(x, y, x, y, label, 28);
-  s += pill(150, top + 22, '7 Browser');
-  s += pill(480, top + 19, '8 Channel Rack');
-  s += pill(465, top + 295, '9 Piano Roll');
-  s += pill(190, arTop + 19, '10 Arrangement');
-  s += pill(130, mxTop + 19, '11 Mixer');
-  return svgDoc(W, H, s);
+  const c = 14;
+  let s = rect(0, 0, GUI_W, GUI_H, { fill: D.desk });
+  // the top 28 px lie behind a phone's status bar
+  s += rect(0, 0, GUI_W, 66, { fill: '#263238' });
+  s += text(GUI_W / 2, 36, 'Korvane · main window', { size: 18, weight: 800, anchor: 'middle', fill: '#FFFFFF' });
+  s += text(GUI_W / 2, 55, 'What each part of the screen does', { size: 12, weight: 500, anchor: 'middle', fill: '#B0BEC5' });
+  const tb = toolbar(1000, { activeViews: ['Browser', 'Channel Rack', 'Piano Roll', 'Arrangement', 'Mixer'] });
+  const menus = tile(10, 76, [0, 0, 380, 44], 0.75, tb.svg);
+  const transport = tile(6, 138, [8, 52, 252, 52], 0.8, tb.svg);
+  const snap = tile(220, 138, [544 - 4, 52, 124, 52], 0.8, tb.svg);
+  const numbers = tile(6, 218, [262, 52, 276, 52], 0.8, tb.svg);
+  const views = tile(232, 229, [tb.a.views[0][0] - 29, 50, 268, 56], 0.3, tb.svg);
+  s += menus.svg + transport.svg + snap.svg + numbers.svg + views.svg;
+  const over = (t: { at: (p: [number, number]) => [number, number] }, p: [number, number], y: number): [number, number] => [t.at(p)[0], y];
+  s += callout(...over(menus, [tb.a.menus[0], 0], 76 + menus.h), 54, 122, '1 Menus', c);
+  s += callout(...over(transport, tb.a.play, 138), 150, 122, '2 Transport', c);
+  s += callout(...over(snap, tb.a.snap, 138), 266, 122, '5 Snap', c);
+  // the tempo and time leaders end on the numbers' top edge, clear of the captions under the numbers
+  s += callout(...over(numbers, tb.a.tempo, 218), 56, 202, '3 Tempo', c);
+  s += callout(...over(numbers, tb.a.counter, 218), 168, 202, '4 Time', c);
+  s += callout(views.at([tb.a.views[2][0], 50])[0], 229, 272, 202, '6 Views', c);
+  // the five views, each cut to a part that needs no small text
+  const br = browserPanel(0, 0, 300, 260, BROWSER_ROOT, { rowH: 40 });
+  const browser = tile(4, 300, [0, 48, 250, 200], 0.6, br.svg);
+  const rack = channelRack(0, 0, { width: 772, stepW: 22 });
+  const rackT = tile(160, 300, [166, 62, 270, 4 * 52], 0.58, rack.svg);
+  const pr = pianoRoll(0, 0, 600, 400, { rows: 10, velocity: false, steps: 32 });
+  const piano = tile(4, 452, [0, pr.a.gridY, 380, 230], 0.39, pr.svg);
+  const clips: Clip[] = [
+    { track: 0, start: 0, len: 4, kind: 'pattern', label: '' },
+    { track: 0, start: 4, len: 4, kind: 'pattern', label: '' },
+    { track: 1, start: 2, len: 6, kind: 'pattern', label: '' },
+    { track: 2, start: 0, len: 8, kind: 'pattern', label: '' },
+    { track: 3, start: 4, len: 4, kind: 'audio', label: '' },
+    { track: 4, start: 0, len: 8, kind: 'auto', label: '' },
+  ];
+  const ar = arrangement(0, 0, 800, 32 + 5 * 44, { clips, trackH: 44 });
+  const arrT = tile(160, 452, [170, 32, 630, 220], 0.25, ar.svg);
+  const mx = mixer(0, 0, 380, { strips: STRIPS.slice(0, 6) });
+  const mixT = tile(4, 574, [0, 80, 520, 160], 0.4, mx.svg);
+  s += browser.svg + rackT.svg + piano.svg + arrT.svg + mixT.svg;
+  // each view's label stands above its top edge, clear of the view's own headings
+  const pill = (x: number, y: number, label: string) => callout(x, y, x, y - 16, label, c);
+  s += pill(4 + 60, 300, '7 Browser');
+  s += pill(160 + 80, 300, '8 Channel Rack');
+  s += pill(4 + 64, 452, '9 Piano Roll');
+  s += pill(160 + 80, 452, '10 Arrangement');
+  s += pill(4 + 48, 574, '11 Mixer');
+  return svgDoc(GUI_W, GUI_H, s);
 }
 
 export const STILLS: Record<string, () => string> = {

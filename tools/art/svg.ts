@@ -64,6 +64,18 @@ export interface Paint {
   dash?: string;
 }
 
+/**
+ * A shape's opacity as fill-opacity or stroke-opacity when it has only one of them: the same pixels, and resvg draws
+ * it without a layer of its own (a layered shape wholly outside the canvas makes resvg fail).
+ */
+function opacityAttrs(p: Paint): Attrs {
+  if (p.opacity === undefined) return {};
+  const filled = (p.fill ?? 'none') !== 'none';
+  if (filled && !p.stroke) return { 'fill-opacity': p.opacity };
+  if (!filled && p.stroke) return { 'stroke-opacity': p.opacity };
+  return { opacity: p.opacity };
+}
+
 export function rect(x: number, y: number, w: number, h: number, p: Paint = {}): string {
   return el('rect', {
     x,
@@ -75,7 +87,7 @@ export function rect(x: number, y: number, w: number, h: number, p: Paint = {}):
     stroke: p.stroke,
     'stroke-width': p.sw,
     'stroke-dasharray': p.dash,
-    opacity: p.opacity,
+    ...opacityAttrs(p),
   });
 }
 
@@ -96,7 +108,7 @@ export function path(d: string, p: Paint & { cap?: string; join?: string } = {})
     'stroke-linecap': p.cap,
     'stroke-linejoin': p.join,
     'stroke-dasharray': p.dash,
-    opacity: p.opacity,
+    ...opacityAttrs(p),
   });
 }
 
@@ -107,6 +119,8 @@ export interface TextOpts {
   anchor?: 'start' | 'middle' | 'end';
   spacing?: number;
   opacity?: number;
+  /** A class for the generator's own measuring (the callout labels). */
+  cls?: string;
 }
 
 /** Text whose y is the vertical centre of capitals, which makes placing it in boxes simple. */
@@ -124,6 +138,7 @@ export function text(x: number, y: number, s: string, o: TextOpts = {}): string 
       'text-anchor': o.anchor,
       'letter-spacing': o.spacing,
       opacity: o.opacity,
+      class: o.cls,
     },
     esc(s),
   );
@@ -159,4 +174,26 @@ export function textWidth(s: string, size: number, weight = 400): number {
     else w += 0.56;
   }
   return w * size * (weight >= 600 ? 1.05 : 1);
+}
+
+/**
+ * A window onto a scene drawn at Korvane's own scale: the scene's box (wx, wy, ww, wh), shown at (x, y) with k CSS px
+ * per scene px and clipped to that box. Returns the fragment and where a scene point lands in the picture.
+ */
+export function tile(
+  x: number,
+  y: number,
+  box: [number, number, number, number],
+  k: number,
+  scene: string,
+): { svg: string; at: (p: [number, number]) => [number, number]; w: number; h: number } {
+  const [wx, wy, ww, wh] = box;
+  const w = ww * k;
+  const h = wh * k;
+  return {
+    svg: el('svg', { x, y, width: w, height: h, viewBox: `${wx} ${wy} ${ww} ${wh}` }, scene) + rect(x, y, w, h, { stroke: '#0B0D0F', sw: 1.5, rx: 3 }),
+    at: (p) => [x + (p[0] - wx) * k, y + (p[1] - wy) * k],
+    w,
+    h,
+  };
 }

@@ -1,4 +1,5 @@
 // Parts of Korvane's interface, drawn in its dark look. Every function returns an SVG fragment.
+import { CALLOUT_CLASS } from './legibility.ts';
 import { D, circle, g, line, path, rect, text, textWidth } from './svg.ts';
 
 export type ViewName = 'Browser' | 'Channel Rack' | 'Piano Roll' | 'Arrangement' | 'Mixer';
@@ -180,22 +181,24 @@ export function fader(cx: number, y: number, h: number, value: number): string {
 
 // ---------- callouts ----------
 
-/** An amber label pinned to a point of the picture by a thin line and a dot. */
-export function callout(tx: number, ty: number, lx: number, ly: number, label: string, baseSize = 26): string {
-  // labels must stay readable when a 1000 px screenshot is shown at phone width
-  const size = Math.max(baseSize, 25);
+/** An amber label pinned to a point of the picture by a thin line and a dot; sizes in the picture's CSS px. */
+export function callout(tx: number, ty: number, lx: number, ly: number, label: string, size = 15, via: [number, number][] = []): string {
   const w = textWidth(label, size, 700) + size * 1.1;
   const h = size * 1.6;
   const bx = lx - w / 2;
   const by = ly - h / 2;
-  const ex = Math.max(bx + 6, Math.min(bx + w - 6, tx));
-  const ey = ty < by ? by : ty > by + h ? by + h : ly;
-  const lineToLabel = tx >= bx && tx <= bx + w && ty >= by && ty <= by + h ? '' : line(tx, ty, ex, ey, D.callout, 3);
+  // the leader runs from the target through the `via` corners to the label's edge
+  const [px, py] = via.length ? via[via.length - 1] : [tx, ty];
+  const ex = Math.max(bx + h / 2, Math.min(bx + w - h / 2, px));
+  const ey = py < by ? by : py > by + h ? by + h : ly;
+  const inside = tx >= bx && tx <= bx + w && ty >= by && ty <= by + h;
+  const sw = Math.max(1.5, size / 8);
+  const d = `M${tx} ${ty}${via.map(([x, y]) => `L${x} ${y}`).join('')}L${ex} ${ey}`;
   return (
-    lineToLabel +
-    circle(tx, ty, 5, { fill: D.callout, stroke: D.calloutText, sw: 2 }) +
-    rect(bx, by, w, h, { fill: D.callout, rx: h / 2, stroke: D.calloutText, sw: 2 }) +
-    text(lx, ly, label, { size, weight: 700, fill: D.calloutText, anchor: 'middle' })
+    (inside ? '' : path(d, { stroke: D.calloutText, sw: sw + 2, join: 'round' }) + path(d, { stroke: D.callout, sw, join: 'round' })) +
+    (inside ? '' : circle(tx, ty, size / 4, { fill: D.callout, stroke: D.calloutText, sw: 1.5 })) +
+    rect(bx, by, w, h, { fill: D.callout, rx: h / 2, stroke: D.calloutText, sw: 1.5 }) +
+    text(lx, ly, label, { size, weight: 700, fill: D.calloutText, anchor: 'middle', cls: CALLOUT_CLASS })
   );
 }
 
@@ -215,6 +218,19 @@ export function windowFrame(x: number, y: number, w: number, h: number, title: s
     line(x + w - 30, y + 13, x + w - 18, y + 25, D.dim, 2.2) +
     line(x + w - 18, y + 13, x + w - 30, y + 25, D.dim, 2.2) +
     rect(x + w - 58, y + 18, 14, 2.5, { fill: D.dim }) +
+    body
+  );
+}
+
+/** A window drawn at the picture's own CSS scale: a 30 px title bar with a 14 px title. */
+export function windowFrameSmall(x: number, y: number, w: number, h: number, title: string, body: string): string {
+  return (
+    rect(x + 3, y + 4, w, h, { fill: '#000000', opacity: 0.35, rx: 6 }) +
+    rect(x, y, w, h, { fill: D.win, rx: 6, stroke: D.edge, sw: 1.5 }) +
+    path(`M${x} ${y + 30}V${y + 6}a6 6 0 0 1 6 -6H${x + w - 6}a6 6 0 0 1 6 6V${y + 30}Z`, { fill: D.winTitle }) +
+    text(x + 12, y + 15, title, { size: 14, weight: 600, fill: '#F1F4F6' }) +
+    line(x + w - 22, y + 10, x + w - 12, y + 20, D.dim, 1.8) +
+    line(x + w - 12, y + 10, x + w - 22, y + 20, D.dim, 1.8) +
     body
   );
 }
@@ -240,7 +256,7 @@ export function toolbar(
 ): { svg: string; a: ToolbarAnchors } {
   let s = rect(0, 0, w, 112, { fill: D.bar }) + line(0, 44, w, 44, D.edge, 2) + line(0, 112, w, 112, D.edge, 2);
   // logo mark and menus
-  s += rect(12, 9, 26, 26, { fill: D.green, rx: 6 }) + text(25, 22, 'K', { size: 18, weight: 800, anchor: 'middle', fill: '#0B1A0C' });
+  s += rect(12, 9, 26, 26, { fill: D.green, rx: 6 }) + text(25, 22, 'K', { size: 19, weight: 800, anchor: 'middle', fill: '#0B1A0C' });
   const menus: number[] = [];
   let mx = 54;
   for (const m of MENUS) {
@@ -266,10 +282,10 @@ export function toolbar(
   s += rect(bx + 108, y, 48, 44, { fill: D.ctrl, rx: 6 }) + recIcon(bx + 132, y + 22, 24, D.red);
   const tx = bx + 170;
   s += rect(tx, y, 120, 44, { fill: '#101315', rx: 6, stroke: D.edge, sw: 1 }) + text(tx + 60, y + 16, '130.000', { size: 22, weight: 700, anchor: 'middle', fill: D.lit }) +
-    text(tx + 60, y + 35, 'BPM', { size: 11, weight: 700, anchor: 'middle', fill: D.dim });
+    text(tx + 60, y + 35, 'BPM', { size: 14, weight: 700, anchor: 'middle', fill: D.dim });
   const kx = tx + 132;
   s += rect(kx, y, 132, 44, { fill: '#101315', rx: 6, stroke: D.edge, sw: 1 }) + text(kx + 66, y + 16, o.counter ?? '1:01:00', { size: 22, weight: 700, anchor: 'middle', fill: D.lit }) +
-    text(kx + 66, y + 35, 'BAR:STEP:TICK', { size: 11, weight: 700, anchor: 'middle', fill: D.dim });
+    text(kx + 66, y + 35, 'BAR:STEP:TICK', { size: 14, weight: 700, anchor: 'middle', fill: D.dim });
   const sx = kx + 146;
   s += rect(sx, y, 116, 44, { fill: D.ctrl, rx: 6 }) + magnetIcon(sx + 22, y + 24, 24, D.red) + text(sx + 42, y + 22, o.snap ?? 'Step', { size: 18, weight: 600 }) + chevron(sx + 100, y + 22, 12, D.dim);
   const views: [number, number][] = [];
@@ -354,6 +370,10 @@ export interface RackOpts {
   selected?: string;
   width?: number;
   rowH?: number;
+  /** Width of one step button; by default the steps share what the width leaves. */
+  stepW?: number;
+  /** The channels' names, top to bottom. */
+  channels?: string[];
 }
 
 export const DEFAULT_STEPS: Record<string, number[]> = {
@@ -397,10 +417,11 @@ export function channelRack(x: number, y: number, o: RackOpts = {}): { svg: stri
   const lx = x + w - 130;
   s += text(lx, y + 27, 'Steps', { size: 16, weight: 600, fill: D.dim }) + rect(lx + 50, y + 11, 70, 32, { fill: '#101315', rx: 5 }) +
     text(lx + 64, y + 27, '16', { size: 19, weight: 700, fill: D.lit }) + chevron(lx + 104, y + 27, 12, D.dim);
-  const stepW = Math.floor((w - 360 - 15 * 4 - 3 * 8) / 16);
+  const stepW = o.stepW ?? Math.floor((w - 360 - 15 * 4 - 3 * 8) / 16);
+  const channels = o.channels ?? CHANNELS;
   const stepsX = x + w - 16 * stepW - 15 * 4 - 3 * 8 - 52;
   const stepPos = (c: number) => stepsX + c * (stepW + 4) + Math.floor(c / 4) * 8;
-  CHANNELS.forEach((ch, r) => {
+  channels.forEach((ch, r) => {
     const ry = y + 62 + r * rowH;
     const cy = ry + rowH / 2;
     const sel = o.selected === ch;
@@ -422,7 +443,7 @@ export function channelRack(x: number, y: number, o: RackOpts = {}): { svg: stri
     s += rect(gx, cy - 15, 32, 30, { fill: D.ctrl, rx: 4, stroke: D.edge, sw: 1 });
     [0.5, 0.8, 0.35, 0.65].forEach((v, k) => (s += rect(gx + 5 + k * 6, cy + 10 - 18 * v, 4, 18 * v, { fill: D.lit, rx: 1 })));
   });
-  const fy = y + 62 + CHANNELS.length * rowH + 6;
+  const fy = y + 62 + channels.length * rowH + 6;
   s += rect(x + 170, fy, stepsX - x - 184, 36, { fill: D.ctrl, rx: 5, stroke: D.edge, sw: 1 }) + plusIcon(x + 170 + (stepsX - x - 184) / 2, fy + 18, 18, D.text);
   const cy0 = y + 62 + rowH / 2;
   return {
@@ -530,7 +551,7 @@ export function pianoRoll(
       const prevBlack = r > 0 && KEY_NAMES[(r - 1) % 12].includes('#');
       if (!prevBlack && r > 0) s += line(keysX, ry, keysX + 84, ry, '#8C969E', 1);
     }
-    if (name.startsWith('C') && !black) s += text(keysX + 76, ry + rowH / 2, name, { size: 14, weight: 700, anchor: 'end', fill: '#3A434B' });
+    if (name.startsWith('C') && !black) s += text(keysX + 76, ry + rowH / 2, name, { size: 16, weight: 700, anchor: 'end', fill: '#3A434B' });
     s += line(gridX, ry, gridX + gridW, ry, '#1C2125', 1);
   }
   for (let c = 0; c <= steps; c++) {
@@ -546,7 +567,7 @@ export function pianoRoll(
   }
   if (velH) {
     const vy = y + h - velH;
-    s += rect(x, vy, w, velH, { fill: '#1A1E22' }) + line(x, vy, x + w, vy, D.edge, 2) + text(x + 10, vy + 20, 'Velocity', { size: 15, weight: 600, fill: D.dim });
+    s += rect(x, vy, w, velH, { fill: '#1A1E22' }) + line(x, vy, x + w, vy, D.edge, 2) + text(x + 10, vy + 20, 'Velocity', { size: 16, weight: 600, fill: D.dim });
     for (const nt of notes) {
       const nx = gridX + nt.start * stepW + 4;
       const vh = (velH - 24) * (nt.vel ?? 0.7);
@@ -638,8 +659,8 @@ export function arrangement(x: number, y: number, w: number, h: number, o: { cli
     s += text(x + 12, ty + trackH / 2, name, { size: 18, weight: 600 });
     const m = o.muted?.includes(t);
     const so = o.solo?.includes(t);
-    s += button(x + headerW - 76, ty + trackH / 2 - 13, 30, 26, 'M', { size: 14, fill: m ? '#E0A33B' : D.ctrl, color: m ? '#1A1D20' : D.text });
-    s += button(x + headerW - 40, ty + trackH / 2 - 13, 30, 26, 'S', { size: 14, fill: so ? D.green : D.ctrl, color: so ? '#0B1A0C' : D.text });
+    s += button(x + headerW - 76, ty + trackH / 2 - 13, 30, 26, 'M', { size: 15, fill: m ? '#E0A33B' : D.ctrl, color: m ? '#1A1D20' : D.text });
+    s += button(x + headerW - 40, ty + trackH / 2 - 13, 30, 26, 'S', { size: 15, fill: so ? D.green : D.ctrl, color: so ? '#0B1A0C' : D.text });
     s += rect(gx, ty, gw, trackH, { fill: t % 2 ? D.grid : D.gridAlt });
     s += line(x, ty + trackH, x + w, ty + trackH, D.edge, 1);
   });
