@@ -5,7 +5,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../platform/navigator';
-import { textSize } from '../platform/theme';
+import { blueGrey, textSize } from '../platform/theme';
+import { fullBleed } from './pageColumn';
 
 /**
  * Title bar in the theme's primary colour; shows a back arrow only when a page lies beneath.
@@ -14,7 +15,8 @@ import { textSize } from '../platform/theme';
 export function TitleBar({ title }: { title: string }) {
   const nav = useNavigator();
   return (
-    <AppBar position="static" elevation={4}>
+    // Its colour spans the window where the page column is narrower.
+    <AppBar position="static" elevation={4} sx={{ borderImage: fullBleed(blueGrey[500]) }}>
       {/* The standard height at the default text size; a larger text grows the bar and wraps the title. */}
       <Toolbar sx={{ py: '4px' }}>
         {nav.canPop && (
