@@ -159,8 +159,9 @@ export function StartupFailure({
   const { title, detail, technical } = describeStartupFailure(error);
   const [confirming, setConfirming] = useState(false);
   const [dialog, setDialog] = useState<StartOverDialogModule | null>(null);
+  // Loaded as soon as it is offered; a failed load is tried again at the tap.
   useEffect(() => {
-    if (!onStartOver) return undefined;
+    if (!onStartOver || dialog) return undefined;
     let live = true;
     loadStartOverDialog().then(
       (module) => live && setDialog(module),
@@ -169,7 +170,7 @@ export function StartupFailure({
     return () => {
       live = false;
     };
-  }, [onStartOver]);
+  }, [onStartOver, dialog, confirming]);
   const startOverMain = onStartOver !== undefined;
   const main = { variant: 'contained', sx: { fontSize: textSize.button } } as const;
   const second = { variant: 'outlined', sx: { fontSize: textSize.button, color: white, borderColor: blueGrey[100] } } as const;
