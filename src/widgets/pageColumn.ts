@@ -10,3 +10,6 @@ export const pageColumn: CSSProperties = { display: 'flex', flexDirection: 'colu
  * window wider than the column. Within the column it covers the box's own background with the same colour.
  */
 export const fullBleed = (colour: string): string => `linear-gradient(${colour}, ${colour}) fill 0 / 0 / 0 100vw`;
+
+/** A window wider than the page column (600 px at most): where the column leaves room either side. */
+export const WIDER_THAN_COLUMN = '@media (min-width: 601px)';
