@@ -14,7 +14,8 @@ interface Frames {
 /**
  * Starts sampling every frame: at probe points spread over the page column where the page on top paints
  * something now, the cover of all drawn page layers, each one's opacity (as animated) times how opaquely its
- * boxes paint that point. Stops after the page transitions have ended; `window.__frames` holds the result.
+ * boxes paint that point. Samples from now until the page transition has ended; `window.__frames` holds the
+ * result.
  */
 async function sampleFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -63,18 +64,22 @@ async function sampleFrames(page: Page): Promise<void> {
     };
     (window as unknown as { __frames: typeof result }).__frames = result;
     const frame = () => {
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.classList.contains('page-layer'));
+      result.started ||= moving;
+      // Once the transition is over, what shows is the new page's own (the tips page has no background).
+      if (result.started && !moving) {
+        result.done = true;
+        return;
+      }
       const drawn = layers();
       for (const [x, y] of probes) {
         const c = cover(drawn, x, y);
         if (c < result.worst.cover) result.worst = { cover: c, x, y, frame: result.frames };
       }
       result.frames += 1;
-      const moving = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.classList.contains('page-layer'));
-      result.started ||= moving;
-      if (result.started && !moving) result.done = true;
-      else requestAnimationFrame(frame);
+      requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
@@ -98,6 +103,7 @@ const still = (page: Page) =>
 for (const { name, viewport } of [
   { name: 'phone 412×915', viewport: { width: 412, height: 915 } },
   { name: 'tablet 800×1280', viewport: { width: 800, height: 1280 } },
+  { name: 'desktop window 1280×800', viewport: { width: 1280, height: 800 } },
 ]) {
   test.describe(name, () => {
     test.use({ viewport });
