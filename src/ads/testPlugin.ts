@@ -2,6 +2,7 @@
 // does and shows a labelled full-screen test interstitial. Every call it receives is kept in a transcript that
 // browser tests read.
 import type { ChannelPlugin, MethodCall } from '../platform/channel';
+import { screenCover } from '../platform/cover';
 import { blueGrey, white } from '../platform/theme';
 
 interface AdTranscript {
@@ -93,9 +94,11 @@ function showTestInterstitial(): void {
   });
   close.addEventListener('click', () => {
     dialog.remove();
+    screenCover.set(dialog.id, false);
     previousFocus?.focus?.();
   });
   dialog.append(label, note, close);
   document.body.append(dialog);
+  screenCover.set(dialog.id, true);
   close.focus();
 }

@@ -7,6 +7,7 @@ import { useNavigator } from '../platform/navigator';
 import { textSize, white } from '../platform/theme';
 import { useRoute } from '../routes/route';
 import { FloatingButton } from '../widgets/floatingButton';
+import { fullBleed } from '../widgets/pageColumn';
 
 /** A part of the column's height by weight; parts with content never shrink below it (the home body scrolls). */
 const part = (grow: number, minHeight: number | 'auto' = 0) => ({
@@ -54,7 +55,7 @@ export function Policy() {
   const nav = useNavigator();
   const route = useRoute();
   return (
-    <main style={{ height: '100%', position: 'relative', background: white }}>
+    <main style={{ height: '100%', position: 'relative', background: white, borderImage: fullBleed(white) }}>
       <div
         tabIndex={0}
         aria-label="Privacy policy text"

@@ -1,9 +1,12 @@
 // Navigation stack of live pages, mirrored to the History API.
 // push → pushState (Material page transition), replace → replaceState (no transition),
 // the browser's or phone's back (popstate) → pop. Pages beneath the top stay mounted, hidden and inert.
+// Every page is laid out in a centred column no wider than a phone (see navigator.css).
+import './navigator.css';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 
-type Motion = 'none' | 'enter' | 'exit';
+/** `push`: entering above a page that stays drawn until it is covered; `enter`: an animated replace. */
+type Motion = 'none' | 'push' | 'enter' | 'exit';
 
 interface Entry {
   readonly key: number;
@@ -66,7 +69,7 @@ export function NavigationStack({ initial }: { initial: ReactElement }) {
       push(page) {
         depth.current += 1;
         history.pushState({ korvaneDepth: depth.current }, '');
-        setStack((s) => [...s, { key: nextKey++, page, motion: 'enter' }]);
+        setStack((s) => [...s, { key: nextKey++, page, motion: 'push' }]);
       },
       replace(index, page, animated) {
         history.replaceState({ korvaneDepth: depth.current }, '');
@@ -87,14 +90,19 @@ export function NavigationStack({ initial }: { initial: ReactElement }) {
   const finishExit = useCallback((key: number) => {
     setStack((s) => s.filter((e) => e.key !== key));
   }, []);
+  const finishEnter = useCallback((key: number) => {
+    setStack((s) => s.map((e) => (e.key === key && (e.motion === 'push' || e.motion === 'enter') ? { ...e, motion: 'none' } : e)));
+  }, []);
 
   const liveTop = stack.reduce((top, e, i) => (e.motion === 'exit' ? top : i), 0);
+  // While a pushed page fades in, the page beneath it stays drawn, so no frame shows the bare background.
+  const drawnFrom = stack[liveTop]?.motion === 'push' ? liveTop - 1 : liveTop;
 
   return (
     <StackContext.Provider value={api}>
       {stack.map((entry, index) => (
         <PageContext.Provider key={entry.key} value={index}>
-          <PageLayer entry={entry} hidden={index < liveTop} onExited={finishExit}>
+          <PageLayer entry={entry} hidden={index < liveTop} drawn={index >= drawnFrom} onEntered={finishEnter} onExited={finishExit}>
             {entry.page}
           </PageLayer>
         </PageContext.Provider>
@@ -116,11 +124,17 @@ function markExits(stack: readonly Entry[], pops: number): readonly Entry[] {
 function PageLayer({
   entry,
   hidden,
+  drawn,
+  onEntered,
   onExited,
   children,
 }: {
   entry: Entry;
+  /** Beneath the top: takes no input and is not exposed. */
   hidden: boolean;
+  /** Painted: the top page, a leaving one, and the page beneath a page that is being pushed. */
+  drawn: boolean;
+  onEntered: (key: number) => void;
   onExited: (key: number) => void;
   children: ReactElement;
 }) {
@@ -141,17 +155,21 @@ function PageLayer({
       anim.onfinish = () => onExited(entry.key);
       return () => anim.cancel();
     }
-    if (entry.motion === 'enter') {
-      el.animate(
+    if (entry.motion === 'push' || entry.motion === 'enter') {
+      const anim = el.animate(
         [
           { transform: 'translateY(8%)', opacity: 0 },
           { transform: 'translateY(0)', opacity: 1 },
         ],
         { duration: PAGE_TRANSITION_MS, easing: 'cubic-bezier(0, 0, 0.2, 1)' },
       );
+      anim.onfinish = () => onEntered(entry.key);
+      // Cut short (the page leaves or is replaced): it counts as arrived.
+      anim.oncancel = () => onEntered(entry.key);
+      return undefined;
     }
     return undefined;
-  }, [entry.motion, entry.key, onExited]);
+  }, [entry.motion, entry.key, onEntered, onExited]);
 
   return (
     <div
@@ -160,9 +178,9 @@ function PageLayer({
       data-page-hidden={away ? 'true' : undefined}
       inert={away}
       aria-hidden={away || undefined}
-      style={{ position: 'fixed', inset: 0, visibility: hidden ? 'hidden' : 'visible', overflow: 'hidden' }}
+      style={{ visibility: drawn ? 'visible' : 'hidden' }}
     >
-      {children}
+      <div className="page-column">{children}</div>
     </div>
   );
 }

@@ -1,12 +1,7 @@
 // The reachability gate and its offline screen, and the screen shown when start-up fails.
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { useNavigator } from '../platform/navigator';
 import { blueGrey, redAccent, textSize, white, white60 } from '../platform/theme';
@@ -108,14 +103,14 @@ export function isUnreadable(error: unknown): boolean {
   return error instanceof UnreadableStoreError || error instanceof UnreadableBestError;
 }
 
-/** Plain words for what stopped start-up. */
-function describeStartupFailure(error: unknown): { title: string; detail: string } {
-  // The words the error came with, without a closing full stop of their own (the sentence adds one).
-  const said = (error instanceof Error ? error.message : String(error)).replace(/\.+$/, '');
+/** Plain words for what stopped start-up, and the error's own words for support. */
+export function describeStartupFailure(error: unknown): { title: string; detail: string; technical: string } {
+  const technical = error instanceof Error ? error.message : String(error);
   if (error instanceof StoreLockedError) {
     return {
       title: 'Korvane for Beginners is already open in another tab or window.',
       detail: 'Close the other one, then try again. Your best result is safe.',
+      technical,
     };
   }
   if (error instanceof UnreadableBestError) {
@@ -124,25 +119,33 @@ function describeStartupFailure(error: unknown): { title: string; detail: string
       detail:
         'The saved value is not a whole number. Nothing has been deleted. Trying again will not change it: ' +
         '"Start over" keeps the old file aside and begins again with a best result of 0.',
+      technical,
     };
   }
   if (error instanceof UnreadableStoreError) {
     return {
       title: 'The app could not open its saved data.',
       detail:
-        `The saved data is damaged (${said}). Nothing has been deleted. Trying again will ` +
-        'not change it: "Start over" keeps the damaged file aside and begins again with a best result of 0.',
+        'The saved data is damaged. Nothing has been deleted. Trying again will not change it: ' +
+        '"Start over" keeps the damaged file aside and begins again with a best result of 0.',
+      technical,
     };
   }
   return {
     title: 'The app could not open its saved data.',
-    detail: `The device's storage reported: ${said}. Nothing has been deleted.`,
+    detail: "The device's storage could not be used just now. Nothing has been deleted. Try again in a moment.",
+    technical,
   };
 }
 
+/** The confirmation of "Start over", loaded when the failure screen offers it (start-up never draws it). */
+const loadStartOverDialog = () => import('./startOverDialog');
+type StartOverDialogModule = Awaited<ReturnType<typeof loadStartOverDialog>>;
+
 /**
  * Shown instead of the home screen when preparing the store, loading the best result or checking fails.
- * Where the saved data cannot be read, `onStartOver` is offered too, after a confirmation.
+ * Where the saved data cannot be read, `onStartOver` is offered too, after a confirmation, and is the main
+ * action, as trying again cannot help; otherwise "Try again" is.
  */
 export function StartupFailure({
   error,
@@ -153,65 +156,79 @@ export function StartupFailure({
   onRetry: () => void;
   onStartOver?: () => void;
 }) {
-  const { title, detail } = describeStartupFailure(error);
+  const { title, detail, technical } = describeStartupFailure(error);
   const [confirming, setConfirming] = useState(false);
+  const [dialog, setDialog] = useState<StartOverDialogModule | null>(null);
+  // Loaded as soon as it is offered; a failed load is tried again at the tap.
+  useEffect(() => {
+    if (!onStartOver || dialog) return undefined;
+    let live = true;
+    loadStartOverDialog().then(
+      (module) => live && setDialog(module),
+      (failure: unknown) => console.error(failure),
+    );
+    return () => {
+      live = false;
+    };
+  }, [onStartOver, dialog, confirming]);
+  const startOverMain = onStartOver !== undefined;
+  const main = { variant: 'contained', sx: { fontSize: textSize.button } } as const;
+  const second = { variant: 'outlined', sx: { fontSize: textSize.button, color: white, borderColor: blueGrey[100] } } as const;
+  const tryAgain = (
+    <Button key="retry" {...(startOverMain ? second : main)} onClick={onRetry}>
+      Try again
+    </Button>
+  );
+  const startOver = onStartOver && (
+    <Button key="start-over" {...main} onClick={() => setConfirming(true)}>
+      Start over
+    </Button>
+  );
   return (
-    <div
-      role="alert"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 24,
-        height: '100%',
-        overflowY: 'auto',
-        padding: 30,
-        background: blueGrey[700],
-        color: white,
-        textAlign: 'center',
-      }}
-    >
-      {/* Centred while it fits; a taller text scrolls from the top instead of being cut. */}
-      <Typography component="h1" sx={{ fontSize: textSize.value, mt: 'auto', overflowWrap: 'break-word', maxWidth: '100%' }}>
-        {title}
-      </Typography>
-      <Typography sx={{ fontSize: textSize.body, color: blueGrey[100], overflowWrap: 'break-word', maxWidth: '100%' }}>{detail}</Typography>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 16, marginBottom: 'auto', flexShrink: 0 }}>
-        <Button variant="contained" onClick={onRetry} sx={{ fontSize: textSize.button }}>
-          Try again
-        </Button>
-        {onStartOver && (
-          <Button
-            variant="outlined"
-            onClick={() => setConfirming(true)}
-            sx={{ fontSize: textSize.button, color: white, borderColor: blueGrey[100] }}
-          >
-            Start over
-          </Button>
-        )}
+    // The screen's background fills the window; its content stands in a column no wider than a phone.
+    <div style={{ height: '100%', background: blueGrey[700] }}>
+      <div
+        role="alert"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 24,
+          height: '100%',
+          maxWidth: 600,
+          margin: '0 auto',
+          boxSizing: 'border-box',
+          overflowY: 'auto',
+          padding: 30,
+          color: white,
+          textAlign: 'center',
+        }}
+      >
+        {/* Centred while it fits; a taller text scrolls from the top instead of being cut. */}
+        <Typography component="h1" sx={{ fontSize: textSize.value, mt: 'auto', overflowWrap: 'break-word', maxWidth: '100%' }}>
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: textSize.body, color: blueGrey[100], overflowWrap: 'break-word', maxWidth: '100%' }}>{detail}</Typography>
+        {/* The main action first. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 16, flexShrink: 0 }}>
+          {startOverMain ? [startOver, tryAgain] : [tryAgain]}
+        </div>
+        <Typography
+          className="failure-details"
+          sx={{ fontSize: textSize.button, color: blueGrey[100], overflowWrap: 'anywhere', maxWidth: '100%', mb: 'auto' }}
+        >
+          <span style={{ fontWeight: 500 }}>Details for support:</span> {technical}
+        </Typography>
       </div>
-      {onStartOver && (
-        <Dialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="start-over-title">
-          <DialogTitle id="start-over-title">Start over?</DialogTitle>
-          <DialogContent>
-            <DialogContentText>
-              Your best result will be set back to 0. The saved data that cannot be read is kept in a file of
-              its own beside the new one; nothing is deleted.
-            </DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => setConfirming(false)}>Cancel</Button>
-            <Button
-              variant="contained"
-              onClick={() => {
-                setConfirming(false);
-                onStartOver();
-              }}
-            >
-              Start over
-            </Button>
-          </DialogActions>
-        </Dialog>
+      {onStartOver && dialog && (
+        <dialog.StartOverDialog
+          open={confirming}
+          onCancel={() => setConfirming(false)}
+          onConfirm={() => {
+            setConfirming(false);
+            onStartOver();
+          }}
+        />
       )}
     </div>
   );

@@ -13,7 +13,7 @@ import { NavigationStack } from '../platform/navigator';
 import { blueGrey, rem } from '../platform/theme';
 import { useRoute } from '../routes/route';
 import { MessageBarHost } from '../widgets/messageBar';
-import { pageColumn } from '../widgets/pageColumn';
+import { fullBleed, pageColumn } from '../widgets/pageColumn';
 import { theme } from '../widgets/theme';
 import { TitleBar } from '../widgets/titleBar';
 
@@ -30,7 +30,12 @@ export function MyApp() {
 
 const BOTTOM_BAR_HEIGHT = 56;
 /** The largest label size that fits the widest label in one of the three items (4 px padding each side). */
-const LABEL_FIT = 'calc((100vw / 3 - 8px) / 3.8)';
+const LABEL_FIT = 'calc((100cqw / 3 - 8px) / 3.8)';
+/**
+ * The unselected items: black at 60 % over shade 500 is told apart from the selected shade 100 at a glance and
+ * still has 3:1 contrast on the bar. Icons take their label's colour.
+ */
+const UNSELECTED = 'rgba(0, 0, 0, 0.6)';
 
 /** The home screen; a new one always opens on the Lessons tab. */
 export function Home() {
@@ -83,7 +88,8 @@ function _HomeState() {
             height: 'auto',
             minHeight: BOTTOM_BAR_HEIGHT,
             backgroundColor: blueGrey[500],
-            '& .MuiBottomNavigationAction-root': { color: 'rgba(255, 255, 255, 0.7)', minWidth: 0, padding: '4px' },
+            borderImage: fullBleed(blueGrey[500]),
+            '& .MuiBottomNavigationAction-root': { color: UNSELECTED, minWidth: 0, padding: '4px' },
             '& .MuiBottomNavigationAction-root.Mui-selected': { color: blueGrey[100] },
             // Labels follow the text size, but never grow wider than an item ("Lessons" is 3.8 em wide).
             '& .MuiBottomNavigationAction-label': { lineHeight: 1.5, fontSize: `min(${rem(12)}, ${LABEL_FIT})` },

@@ -1,8 +1,8 @@
-// The transient message bar at the bottom of a screen; a downward swipe dismisses it early.
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { textSize } from '../platform/theme';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+// The transient message bar at the bottom of a screen. Its time runs only while it can be seen: not while an
+// interstitial covers the screens, nor while the page is hidden. A downward swipe dismisses it early; a tap
+// or a pointer resting on it does not hold it. Its view (and the transition it uses) loads on demand.
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { screenCover } from '../platform/cover';
 
 export interface MessageBar {
   show(text: string, durationMs?: number): void;
@@ -11,56 +11,94 @@ export interface MessageBar {
 const MessageBarContext = createContext<MessageBar | null>(null);
 
 const MESSAGE_DURATION_MS = 4000;
-const SWIPE_DISMISS_PX = 24;
+
+const loadView = () => import('./messageBarView');
+type ViewModule = Awaited<ReturnType<typeof loadView>>;
+let loadedView: ViewModule | null = null;
+let loadingView: Promise<ViewModule> | null = null;
+function viewModule(): Promise<ViewModule> {
+  loadingView ??= loadView().then(
+    (module) => (loadedView = module),
+    (error: unknown) => {
+      loadingView = null;
+      throw error;
+    },
+  );
+  return loadingView;
+}
+
+const subscribeVisibility = (listener: () => void) => {
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+};
+const pageVisible = () => document.visibilityState === 'visible';
+const isCovered = () => screenCover.covered;
+
+interface Message {
+  readonly text: string;
+  readonly duration: number;
+  readonly key: number;
+}
+
+let nextKey = 1;
 
 export function MessageBarHost({ children, bottomOffset = 0 }: { children: ReactNode; bottomOffset?: number }) {
-  const [message, setMessage] = useState<{ text: string; duration: number; key: number } | null>(null);
+  const [message, setMessage] = useState<Message | null>(null);
   const [open, setOpen] = useState(false);
-  const [drag, setDrag] = useState(0);
-  const startY = useRef<number | null>(null);
+  const [view, setView] = useState<ViewModule | null>(loadedView);
+  const covered = useSyncExternalStore(screenCover.subscribe, isCovered);
+  const visible = useSyncExternalStore(subscribeVisibility, pageVisible);
+  // The time the message still has to be seen.
+  const left = useRef({ key: 0, ms: 0 });
 
   const show = useCallback((text: string, duration = MESSAGE_DURATION_MS) => {
-    setMessage({ text, duration, key: Date.now() });
-    setDrag(0);
+    const key = nextKey++;
+    left.current = { key, ms: duration };
+    setMessage({ text, duration, key });
     setOpen(true);
   }, []);
   const api = useMemo(() => ({ show }), [show]);
 
-  const onTouchStart = (e: TouchEvent) => {
-    startY.current = e.touches[0]?.clientY ?? null;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    if (startY.current === null) return;
-    setDrag(Math.max(0, (e.touches[0]?.clientY ?? startY.current) - startY.current));
-  };
-  const onTouchEnd = () => {
-    if (drag > SWIPE_DISMISS_PX) setOpen(false);
-    else setDrag(0);
-    startY.current = null;
-  };
+  // The view arrives while the app is idle, or at once when a message needs it.
+  useEffect(() => {
+    if (view) return undefined;
+    let live = true;
+    const load = () =>
+      viewModule().then(
+        (module) => live && setView(module),
+        (error: unknown) => console.error(error),
+      );
+    if (open) void load();
+    else if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(() => void load(), { timeout: 3000 });
+      return () => {
+        live = false;
+        cancelIdleCallback(idle);
+      };
+    }
+    return () => {
+      live = false;
+    };
+  }, [open, view]);
+
+  const seen = open && view !== null && !covered && visible;
+  const key = message?.key;
+  useEffect(() => {
+    if (!seen || key === undefined) return undefined;
+    const since = performance.now();
+    const timer = setTimeout(() => setOpen(false), Math.max(0, left.current.ms));
+    return () => {
+      clearTimeout(timer);
+      if (left.current.key === key) left.current.ms -= performance.now() - since;
+    };
+  }, [seen, key]);
 
   return (
     <MessageBarContext.Provider value={api}>
       {children}
-      <Snackbar
-        key={message?.key}
-        open={open}
-        autoHideDuration={message?.duration ?? MESSAGE_DURATION_MS}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 8 + bottomOffset } }}
-      >
-        <SnackbarContent
-          role="status"
-          message={message?.text}
-          onTouchStart={onTouchStart}
-          onTouchMove={onTouchMove}
-          onTouchEnd={onTouchEnd}
-          sx={{ width: '100%', transform: `translateY(${drag}px)`, fontSize: textSize.button, touchAction: 'none' }}
-        />
-      </Snackbar>
+      {view && message && (
+        <view.MessageBarView key={message.key} text={message.text} open={open} bottomOffset={bottomOffset} onDismiss={() => setOpen(false)} />
+      )}
     </MessageBarContext.Provider>
   );
 }

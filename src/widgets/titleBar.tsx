@@ -5,7 +5,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../platform/navigator';
-import { textSize } from '../platform/theme';
+import { blueGrey, textSize } from '../platform/theme';
+import { fullBleed, WIDER_THAN_COLUMN } from './pageColumn';
 
 /**
  * Title bar in the theme's primary colour; shows a back arrow only when a page lies beneath.
@@ -14,7 +15,27 @@ import { textSize } from '../platform/theme';
 export function TitleBar({ title }: { title: string }) {
   const nav = useNavigator();
   return (
-    <AppBar position="static" elevation={4}>
+    // Its colour and its shadow span the window where the page column is narrower.
+    <AppBar
+      position="static"
+      elevation={4}
+      sx={(theme) => ({
+        borderImage: fullBleed(blueGrey[500]),
+        [WIDER_THAN_COLUMN]: {
+          position: 'relative',
+          isolation: 'isolate',
+          boxShadow: 'none',
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            inset: '0 calc(50% - 50vw)',
+            zIndex: -1,
+            boxShadow: theme.shadows[4],
+            pointerEvents: 'none',
+          },
+        },
+      })}
+    >
       {/* The standard height at the default text size; a larger text grows the bar and wraps the title. */}
       <Toolbar sx={{ py: '4px' }}>
         {nav.canPop && (

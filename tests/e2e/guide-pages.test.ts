@@ -317,7 +317,7 @@ test.describe('glossary pages', () => {
     const info = await scrollColumn(page).evaluate((col) => {
       const inner = col.firstElementChild!.getBoundingClientRect();
       const c = col.getBoundingClientRect();
-      return { top: inner.top - c.top, innerH: inner.height, colH: c.height, bg: getComputedStyle(col.closest('.page-layer')!.firstElementChild!).backgroundColor };
+      return { top: inner.top - c.top, innerH: inner.height, colH: c.height, bg: getComputedStyle(col.closest('.page-column')!.firstElementChild!).backgroundColor };
     });
     expect(info.top).toBe(0);
     expect(info.innerH).toBeLessThan(info.colH);

@@ -1,8 +1,9 @@
 // Every screen at every screen size and text size: each control can be scrolled into view and tapped at its
-// centre, no text is clipped, nothing scrolls sideways, and nothing moves once the pictures have loaded.
+// centre, no text is clipped, nothing scrolls sideways, nothing moves once the pictures have loaded, and the
+// screen stands in a centred column as wide as the window up to 600 px.
 import { expect, test, type Page } from '@playwright/test';
 import { closeAd } from './helpers';
-import { auditScreen, recordLayoutShifts, setTextSize, settle, takeLayoutShifts } from './layout.helpers';
+import { auditScreen, columnProblems, recordLayoutShifts, setTextSize, settle, takeLayoutShifts } from './layout.helpers';
 
 const WORKER_SCRIPT = /\/opfs\.worker[^/]*\.js$/;
 /** Waits for the page transitions (push and pop) to end. */
@@ -33,6 +34,10 @@ function checker(page: Page, where: string) {
     const shifts = await takeLayoutShifts(page);
     expect.soft(shifts.reduce((sum, s) => sum + s.value, 0), `${where}, ${screen}: layout shift (${JSON.stringify(shifts)})`).toBe(0);
     expect.soft(await auditScreen(page, rootSelector), `${where}, ${screen}`).toEqual([]);
+    // The interstitial is the ad network's own full-screen view.
+    if (rootSelector !== '#korvane-test-ad') {
+      expect.soft(await columnProblems(page, rootSelector), `${where}, ${screen}: page column`).toEqual([]);
+    }
   };
 }
 
@@ -95,7 +100,7 @@ async function visitEveryScreen(page: Page, check: ReturnType<typeof checker>): 
   await page.route(WORKER_SCRIPT, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'missing' }));
   await page.goto('/');
   await expect(page.getByRole('alert')).toBeVisible();
-  await check('start-up failure screen');
+  await check('start-up failure screen', '[role="alert"]');
   await page.unroute(WORKER_SCRIPT);
 }
 

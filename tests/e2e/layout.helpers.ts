@@ -128,3 +128,45 @@ export async function auditScreen(page: Page, rootSelector?: string): Promise<st
     return problems;
   }, rootSelector);
 }
+
+/** The widest a page column gets: the width of a large phone. */
+export const PAGE_COLUMN_MAX = 600;
+
+/**
+ * Where the screen on top (or `columnSelector`) breaks the page-column rule: its column is as wide as the
+ * window up to 600 px, centred, and every box drawn in it lies within it.
+ */
+export async function columnProblems(page: Page, columnSelector?: string): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, max }) => {
+      const layers = document.querySelectorAll('.page-layer:not([data-page-hidden])');
+      const column = selector ? document.querySelector(selector) : layers[layers.length - 1]?.querySelector('.page-column');
+      if (!column) return ['no page column'];
+      const problems: string[] = [];
+      const window = document.documentElement.clientWidth;
+      const c = column.getBoundingClientRect();
+      const width = Math.min(window, max);
+      if (Math.abs(c.width - width) > 0.5) problems.push(`the column is ${c.width}px wide, not ${width}px`);
+      if (Math.abs(c.left - (window - c.width) / 2) > 0.5) problems.push(`the column is not centred: ${c.left}…${c.right} in ${window}`);
+      for (const el of column.querySelectorAll('*')) {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+        // What is drawn of it: ancestors that clip their overflow (a button's ripple) cut the box.
+        const r = { left: box.left, right: box.right };
+        for (let up = el.parentElement; up && up !== column; up = up.parentElement) {
+          if (getComputedStyle(up).overflowX === 'visible') continue;
+          const u = up.getBoundingClientRect();
+          r.left = Math.max(r.left, u.left);
+          r.right = Math.min(r.right, u.right);
+        }
+        if (r.right <= r.left) continue;
+        if (r.left < c.left - 0.5 || r.right > c.right + 0.5) {
+          const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
+          problems.push(`${el.tagName.toLowerCase()} "${label}" lies outside the column (${Math.round(r.left)}…${Math.round(r.right)})`);
+        }
+      }
+      return problems;
+    },
+    { selector: columnSelector, max: PAGE_COLUMN_MAX },
+  );
+}

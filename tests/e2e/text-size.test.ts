@@ -172,7 +172,8 @@ test.describe('a column that does not fit scrolls', () => {
       const body = layer.querySelector('.level-body')!;
       return { scrolls: body.scrollHeight > body.clientHeight, grid: layer.querySelector('.card-grid')!.getBoundingClientRect().height };
     });
-    expect(layout).toEqual({ scrolls: true, grid: (915 - 10) / 2 });
+    // A row of two cards in the 600-px page column.
+    expect(layout).toEqual({ scrolls: true, grid: (600 - 10) / 2 });
     // Both lesson cards open at a tap once the page is scrolled to them.
     await tapCard(page, hooks, 'Lesson 2: Browser');
     await expect(page.getByRole('heading', { name: 'Browser', level: 2 })).toBeVisible();
