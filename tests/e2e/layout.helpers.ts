@@ -18,17 +18,24 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
 }
 
-/** Collects every layout shift of the page (input or not) in `window.__shifts`, from its first paint. */
+/**
+ * Collects every layout shift of the page (input or not) in `window.__shifts`, from its first paint, but one:
+ * the bottom bar's labels changing size right after a tap on a tab, Material's own animation of the selected
+ * label. Chromium ignores moves under 3 px a frame, so the animation reports a shift only when frames are dropped.
+ */
 export async function recordLayoutShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const shifts: { value: number; nodes: string[] }[] = [];
     (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources?: { node?: Node }[] })[]) {
+      type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node }[] };
+      for (const entry of list.getEntries() as Shift[]) {
         const nodes = (entry.sources ?? []).map((s) => {
           const el = s.node as Element | undefined;
           return el ? `${el.nodeName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : ''}` : '?';
         });
+        const tabLabels = nodes.length > 0 && nodes.every((n) => n === 'span.MuiBottomNavigationAction-label');
+        if (entry.hadRecentInput && tabLabels) continue;
         shifts.push({ value: entry.value, nodes });
       }
     }).observe({ type: 'layout-shift', buffered: true });
