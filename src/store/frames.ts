@@ -6,62 +6,81 @@ import type { StoreKey, StoreValue } from './value';
 
 export { UNBUILT } from './value-codec';
 
-// Frames are encoded into one reused buffer. Its key bytes stay from one frame to the next,
-// so a frame for the same key as the previous one (a store's usual put) skips encoding it.
-let scratch = new Writer(256);
-/** The key whose encoding stands in scratch.buf from offset 4 up to scratchKeyEnd. */
-let scratchKey: StoreKey | undefined;
-let scratchKeyEnd = 0;
+/** Size a frame buffer starts at; one that grew past LARGE_BUFFER for a one-off frame is let go. */
+const FIRST_BUFFER = 256;
+const LARGE_BUFFER = 1 << 20;
 
-/** Starts a frame in the shared buffer: room for the length, then the key. */
-function startFrame(key: StoreKey): Writer {
-  if (scratch.buf.length > 1 << 20) {
-    scratch = new Writer(256); // let go of a one-off large buffer
-    scratchKey = undefined;
-  }
-  const w = scratch;
-  if (key === scratchKey) {
-    w.pos = scratchKeyEnd;
-  } else {
-    scratchKey = undefined;
-    w.pos = 4; // length, set when the frame is complete
-    writeKey(w, key);
-    scratchKey = key;
-    scratchKeyEnd = w.pos;
-  }
-  return w;
-}
-
-/** The last view handed out, reused while frames keep its length. */
-let scratchView: Uint8Array = new Uint8Array(0);
-
-/** Sets the length and appends the checksum; returns the frame as a view of the shared buffer. */
-function finishFrame(w: Writer): Uint8Array {
-  const length = w.pos + 4;
-  w.view.setUint32(0, length, true);
-  w.u32(crc32(w.buf, 0, w.pos));
-  if (scratchView.length !== length || scratchView.buffer !== w.buf.buffer) scratchView = w.buf.subarray(0, length);
-  return scratchView;
+/**
+ * One buffer that frames are encoded into. Its key bytes stay from one frame to the next, so a
+ * frame for the same key as the previous one (a store's usual put) skips encoding the key.
+ */
+export class FrameBuffer {
+  readonly w = new Writer(FIRST_BUFFER);
+  /** The key whose encoding stands in w.buf from offset 4 up to keyEnd. */
+  key: StoreKey | undefined;
+  keyEnd = 0;
+  /** The last view handed out, reused while frames keep its length. */
+  view: Uint8Array = new Uint8Array(0);
 }
 
 /**
- * The frame that stores `value` under `key`, as a view of a buffer that the next encoding
- * overwrites: for a caller that writes it out at once.
+ * Encodes frames into buffers of its own: one per store, so no other store's encoding touches
+ * them. A frame comes out as a view of the encoder's buffer, which the next encode overwrites,
+ * unless the caller keeps its buffer (`keep`) until it is done with the bytes (`giveBack`); the encoder
+ * then writes the next frames into another buffer.
  */
-export function encodeFrameShared(key: StoreKey, value: StoreValue): Uint8Array {
-  const w = startFrame(checkKey(key));
-  writeValue(w, value);
-  return finishFrame(w);
+export class FrameEncoder {
+  private current = new FrameBuffer();
+  /** A buffer given back while `current` was in use, taken up at the next keep. */
+  private spare: FrameBuffer | undefined;
+
+  /** The frame that stores `value` under `key` (a deletion frame when `value` is undefined). */
+  encode(key: StoreKey, value: StoreValue | undefined): Uint8Array {
+    let b = this.current;
+    if (b.w.buf.length > LARGE_BUFFER) b = this.current = new FrameBuffer();
+    const w = b.w;
+    if (key === b.key) {
+      w.pos = b.keyEnd;
+    } else {
+      b.key = undefined; // not the key's bytes if writeKey throws half-way
+      w.pos = 4; // length, set when the frame is complete
+      writeKey(w, checkKey(key));
+      b.key = key;
+      b.keyEnd = w.pos;
+    }
+    if (value !== undefined) writeValue(w, value);
+    const length = w.pos + 4;
+    w.view.setUint32(0, length, true);
+    w.u32(crc32(w.buf, 0, w.pos));
+    if (b.view.length !== length || b.view.buffer !== w.buf.buffer) b.view = w.buf.subarray(0, length);
+    return b.view;
+  }
+
+  /**
+   * The buffer of the frame last encoded stays as it is until it is given back: later frames
+   * are encoded into another one.
+   */
+  keep(): FrameBuffer {
+    const kept = this.current;
+    this.current = this.spare ?? new FrameBuffer();
+    this.spare = undefined;
+    return kept;
+  }
+
+  /** Ends a `keep`: the buffer may be written again. */
+  giveBack(b: FrameBuffer): void {
+    if (b !== this.current && b.w.buf.length <= LARGE_BUFFER) this.spare = b;
+  }
 }
 
-/** The frame that stores `value` under `key`. */
+/** The frame that stores `value` under `key`, in a buffer of its own. */
 export function encodeFrame(key: StoreKey, value: StoreValue): Uint8Array {
-  return encodeFrameShared(key, value).slice();
+  return new FrameEncoder().encode(key, value).slice();
 }
 
 /** The frame that deletes `key`: a key and no value. */
 export function encodeDeletionFrame(key: StoreKey): Uint8Array {
-  return finishFrame(startFrame(checkKey(key))).slice();
+  return new FrameEncoder().encode(key, undefined).slice();
 }
 
 interface Frame {
@@ -85,30 +104,23 @@ export interface ParseResult {
  */
 export function parseFrames(data: Uint8Array): ParseResult {
   const frames: Frame[] = [];
-  const validLength = forEachFrame(data, (key, value, offset, length) => frames.push({ key, value, offset, length }));
+  const validLength = parseRun(data, 0, (key, value, offset, length) => frames.push({ key, value, offset, length }), false);
   return { frames, validLength };
 }
 
 type OnFrame = (key: StoreKey, value: StoreValue | undefined, offset: number, length: number) => void;
 
 /**
- * parseFrames without the list: hands each sound frame to `onFrame` as it is read (a deletion
- * frame with no value) and returns the offset where parsing stopped. With `lazy`, values of the
- * fixed-size number types are checked but handed over as UNBUILT (see frameValue).
+ * Hands each sound frame of `data` that lies wholly inside it to `onFrame` (a deletion frame
+ * with no value); `base` is the file offset of data[0], which frames are reported at. With
+ * `lazy`, values of the fixed-size number types are checked but handed over as UNBUILT (see
+ * frameValue). Returns the offset (within data) of the first frame not parsed: the end of
+ * data, a frame that runs past it, or a bad frame.
  */
-function forEachFrame(data: Uint8Array, onFrame: OnFrame, lazy = false): number {
-  return parseRun(data, 0, 0, onFrame, lazy);
-}
-
-/**
- * Parses the sound frames of `data` that lie wholly inside it, from `from` on; `base` is the
- * file offset of data[0], which frames are reported at. Returns the offset (within data) of
- * the first frame not parsed: the end of data, a frame that runs past it, or a bad frame.
- */
-function parseRun(data: Uint8Array, from: number, base: number, onFrame: OnFrame, lazy: boolean): number {
+function parseRun(data: Uint8Array, base: number, onFrame: OnFrame, lazy: boolean): number {
   const r = new Reader(data, 0, 0);
   const view = r.view;
-  let offset = from;
+  let offset = 0;
   while (data.length - offset >= 4) {
     const length = view.getUint32(offset, true);
     if (length < 8 || length > data.length - offset) break;
@@ -132,7 +144,7 @@ export interface FrameSource {
 }
 
 /**
- * forEachFrame over a file of `size` bytes read in pieces of at most READ_CHUNK bytes, lazily.
+ * The frames of a file of `size` bytes read in pieces of at most READ_CHUNK bytes, lazily.
  * Before a piece is let go, `onChunk` gets it with its file offset, so that the caller can
  * build the UNBUILT values of frames inside it (frameValue, with offsets less `base`).
  * A frame longer than a piece has its checksum computed piece by piece, and is read whole
@@ -149,7 +161,7 @@ export async function scanFrames(
     const want = Math.min(READ_CHUNK, size - offset);
     const chunk = await file.read(offset, want);
     if (chunk.length < want) size = offset + chunk.length; // the file ended early
-    const stop = parseRun(chunk, 0, offset, onFrame, true);
+    const stop = parseRun(chunk, offset, onFrame, true);
     onChunk(chunk, offset);
     offset += stop;
     const rest = chunk.length - stop;
@@ -162,7 +174,7 @@ export async function scanFrames(
     if (!(await soundFrame(file, offset, length))) return offset;
     const whole = await file.read(offset, length);
     if (whole.length < length) return offset;
-    parseRun(whole, 0, offset, onFrame, true);
+    parseRun(whole, offset, onFrame, true);
     onChunk(whole, offset);
     offset += length;
   }

@@ -1,6 +1,6 @@
 // One open store: the in-memory index over its data file, the write queue and compaction.
 import { COMPACT_EOF, StoreError, UnreadableStoreError } from './errors';
-import { encodeFrameShared, frameValue, scanFrames, UNBUILT } from './frames';
+import { FrameEncoder, frameValue, scanFrames, UNBUILT } from './frames';
 import type { FileHandle, FileLock, FileSystem } from './fs';
 import type { StoreKey, StoreValue } from './value';
 import { checkKey } from './value-codec';
@@ -9,6 +9,13 @@ export const DATA_EXTENSION = '.box';
 export const LOCK_EXTENSION = '.lock';
 /** Size of the read buffer and of the write buffer of a compaction. */
 const COMPACTION_BUFFER = 64_000;
+
+/**
+ * Compaction rule: compact once more than COMPACT_SUPERSEDED frames are superseded and the
+ * superseded frames outnumber the live keys by more than COMPACT_RATIO (infinite with none).
+ */
+const COMPACT_SUPERSEDED = 60;
+const COMPACT_RATIO = 0.15;
 
 /** Largest data file the store reads: offsets are exact JavaScript numbers up to this size. */
 const MAX_DATA_FILE_BYTES = Number.MAX_SAFE_INTEGER;
@@ -77,6 +84,31 @@ interface Entry {
   written: StoreValue | undefined;
 }
 
+/** The data file while writes can go to it. */
+interface Writable {
+  readonly kind: 'open';
+  data: FileHandle;
+  /** A failed append left bytes past the append position that could not be cut: cut them before the next append. */
+  tailDirty: boolean;
+  /** A compaction is queued or running. */
+  compacting: boolean;
+}
+
+/** A compaction could not reopen the data file: every later write fails with its error. */
+interface Broken {
+  readonly kind: 'broken';
+  error: unknown;
+}
+
+type Files = Writable | Broken;
+
+/** Everything a store can be in, as one value. */
+type State =
+  | Files
+  /** close() was called: puts are refused; the writes queued before it still run. */
+  | { readonly kind: 'closing'; files: Files }
+  | { readonly kind: 'closed' };
+
 const noop = () => undefined;
 /** What a put that finished within its call returns. */
 const DONE: Promise<void> = Promise.resolve();
@@ -91,12 +123,8 @@ export class BoxStore implements Store {
   /** The last task handed to the queue, and how many tasks have not finished (kept by enqueue alone). */
   private queue: Promise<void> = Promise.resolve();
   private busy = 0;
-  private compactionScheduled = false;
-  /** A failed append whose bytes could not be cut off again: cut them before the next append. */
-  private tailDirty = false;
-  /** Set when the data file could not be reopened after a failed compaction. */
-  private broken: unknown = undefined;
-  private closed = false;
+  private state: State;
+  private readonly encoder = new FrameEncoder();
   /** Write buffer of compactions, kept between them. */
   private writeBuf: Uint8Array | undefined;
 
@@ -104,10 +132,12 @@ export class BoxStore implements Store {
     readonly name: string,
     private readonly fs: FileSystem,
     private readonly paths: StorePaths,
-    private data: FileHandle | undefined,
+    data: FileHandle,
     private readonly lock: FileLock,
     private readonly onClose: () => void,
-  ) {}
+  ) {
+    this.state = { kind: 'open', data, tailDirty: false, compacting: false };
+  }
 
   /** Opens (and repairs) the store `name` in `dir`; `name` is already lower-cased. */
   static async open(
@@ -212,9 +242,9 @@ export class BoxStore implements Store {
     let frame: Uint8Array;
     let k: StoreKey;
     try {
-      if (this.closed) throw new StoreError(`The store "${this.name}" is closed.`);
+      if (this.state.kind === 'closing' || this.state.kind === 'closed') throw this.closedError();
       k = checkKey(key);
-      frame = encodeFrameShared(k, value); // refuses what cannot be written before memory changes
+      frame = this.encoder.encode(k, value); // refuses what cannot be written before memory changes
     } catch (error) {
       return Promise.reject(error);
     }
@@ -227,22 +257,23 @@ export class BoxStore implements Store {
     entry.value = value;
     entry.seq = seq;
     const target = entry;
-    const data = this.data;
-    if (this.busy === 0 && data?.appendSync && !this.tailDirty && this.broken === undefined) {
+    const state = this.state;
+    if (this.busy === 0 && state.kind === 'open' && state.data.appendSync && !state.tailDirty) {
       // Nothing queued and a backend that writes synchronously: the append needs no async step.
       const start = this.appendPos;
       try {
-        data.appendSync(frame, start);
+        state.data.appendSync(frame, start);
       } catch (error) {
         return this.enqueue(() => this.failedAppend(target, seq, start, error));
       }
       this.appended(target, value, frame.length, start);
-      if (this.compactionScheduled || !this.shouldCompact()) return DONE;
-      this.compactionScheduled = true;
+      if (state.compacting || !this.shouldCompact()) return DONE;
+      state.compacting = true;
       return this.enqueue(() => this.compact());
     }
-    const own = frame.slice(); // the shared buffer holds the next put's frame by the time this is written
-    return this.enqueue(() => this.write(target, seq, value, own));
+    // The frame is written later: its buffer stays as it is until then, and later puts encode elsewhere.
+    const kept = this.encoder.keep();
+    return this.enqueue(() => this.write(target, seq, value, frame).finally(() => this.encoder.giveBack(kept)));
   }
 
   entries(): StoreEntry[] {
@@ -252,19 +283,45 @@ export class BoxStore implements Store {
   }
 
   async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
+    const state = this.state;
+    if (state.kind === 'closing' || state.kind === 'closed') return;
+    this.state = { kind: 'closing', files: state };
     await this.queue.then(noop, noop);
+    const files = this.files();
+    this.state = { kind: 'closed' };
     try {
-      if (this.data) await this.data.close();
+      if (files?.kind === 'open') await files.data.close();
     } finally {
-      this.data = undefined;
       try {
         await this.lock.release();
       } finally {
         this.onClose(); // forgotten even when the release fails, so that a later opening starts afresh
       }
     }
+  }
+
+  private closedError(): StoreError {
+    return new StoreError(`The store "${this.name}" is closed.`);
+  }
+
+  /** The data file's state, open or broken, while the store is open or closing. */
+  private files(): Files | undefined {
+    const state = this.state;
+    if (state.kind === 'closing') return state.files;
+    return state.kind === 'closed' ? undefined : state;
+  }
+
+  private setFiles(files: Files): void {
+    if (this.state.kind === 'closing') this.state = { kind: 'closing', files };
+    else if (this.state.kind !== 'closed') this.state = files;
+  }
+
+  /** The data file to write to; fails when the store is broken (or closed). */
+  private writable(): Writable {
+    const files = this.files();
+    if (files === undefined) throw this.closedError();
+    if (files.kind === 'broken') throw files.error;
+    return files;
   }
 
   /**
@@ -283,22 +340,21 @@ export class BoxStore implements Store {
   /** One put's file work: the append, then the compaction it triggers, before any later task. */
   private async write(entry: Entry, seq: number, value: StoreValue, frame: Uint8Array): Promise<void> {
     const start = this.appendPos;
+    let files: Writable;
     try {
-      if (this.broken !== undefined) throw this.broken;
-      const data = this.data;
-      if (!data) throw new StoreError(`The store "${this.name}" is closed.`);
-      if (this.tailDirty) {
-        await data.truncate(start);
-        this.tailDirty = false;
+      files = this.writable();
+      if (files.tailDirty) {
+        await files.data.truncate(start);
+        files.tailDirty = false;
       }
-      await data.append(frame, start);
+      await files.data.append(frame, start);
     } catch (error) {
       await this.undoAppend(entry, seq, start);
       throw error;
     }
     this.appended(entry, value, frame.length, start);
-    if (!this.compactionScheduled && this.shouldCompact()) {
-      this.compactionScheduled = true;
+    if (!files.compacting && this.shouldCompact()) {
+      files.compacting = true;
       await this.compact();
     }
   }
@@ -309,7 +365,6 @@ export class BoxStore implements Store {
     entry.offset = start;
     entry.length = length;
     entry.written = value;
-    if (this.index.get(entry.key) !== entry) this.index.set(entry.key, entry);
     this.appendPos = start + length;
   }
 
@@ -324,12 +379,13 @@ export class BoxStore implements Store {
    * torn frame sits before the next one, and gives the key back the value its latest frame holds.
    */
   private async undoAppend(entry: Entry, seq: number, start: number): Promise<void> {
-    if (this.data && this.broken === undefined) {
+    const files = this.files();
+    if (files?.kind === 'open') {
       try {
-        await this.data.truncate(start);
-        this.tailDirty = false;
+        await files.data.truncate(start);
+        files.tailDirty = false;
       } catch {
-        this.tailDirty = true;
+        files.tailDirty = true;
       }
     }
     this.appendPos = start;
@@ -343,21 +399,19 @@ export class BoxStore implements Store {
   }
 
   private shouldCompact(): boolean {
-    if (this.superseded <= 60) return false;
+    if (this.superseded <= COMPACT_SUPERSEDED) return false;
     const live = this.index.size;
-    return (live === 0 ? Infinity : this.superseded / live) > 0.15;
+    return (live === 0 ? Infinity : this.superseded / live) > COMPACT_RATIO;
   }
 
   private async compact(): Promise<void> {
+    let files: Writable | undefined;
     try {
-      if (this.broken !== undefined) throw this.broken;
-      const data = this.data;
-      if (!data) throw new StoreError(`The store "${this.name}" is closed.`);
+      files = this.writable();
       const live = [...this.index.values()].filter((e) => e.offset >= 0).sort((a, b) => a.offset - b.offset);
-      const newOffsets = await this.writeCompactionFile(data, live);
+      const newOffsets = await this.writeCompactionFile(files.data, live);
 
-      await data.close();
-      this.data = undefined;
+      await files.data.close();
       let renameError: unknown;
       try {
         await this.fs.rename(this.paths.compaction, this.paths.data);
@@ -369,12 +423,12 @@ export class BoxStore implements Store {
       }
       // Reopen whichever data file now stands: the compacted one, or the old one if the rename failed.
       try {
-        this.data = await this.fs.open(this.paths.data);
+        files.data = await this.fs.open(this.paths.data);
       } catch (error) {
-        this.broken = error;
+        this.setFiles({ kind: 'broken', error });
+        throw renameError ?? error;
       }
       if (renameError !== undefined) throw renameError;
-      if (this.broken !== undefined) throw this.broken;
       live.forEach((e, i) => {
         e.offset = newOffsets[i];
       });
@@ -383,7 +437,7 @@ export class BoxStore implements Store {
       // and leave the append position behind the old file's end.
       this.appendPos = live.reduce((end, e) => end + e.length, 0);
     } finally {
-      this.compactionScheduled = false;
+      if (files) files.compacting = false;
     }
   }
 

@@ -274,6 +274,31 @@ describe('put', () => {
     expect(readData()).toEqual(frame(12));
   });
 
+  it('leaves the bytes handed to each queued append as they were until it settles, across two stores', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const seen: Array<{ data: Uint8Array; atCall: number[] }> = [];
+    init(
+      watchedFs({
+        beforeAppend: async (_h, data) => {
+          seen.push({ data, atCall: [...data] });
+          await gate;
+        },
+      }),
+    );
+    const [a, b] = await Promise.all([openStore('a'), openStore('b')]);
+    const puts = [];
+    for (let i = 0; i < 6; i++) puts.push(a.put('best', int(i)), b.put(i % 2 === 0 ? 'best' : 'other', int(100 + i)));
+    await new Promise((r) => setTimeout(r, 10));
+    release();
+    await Promise.all(puts);
+    expect(seen.length).toBe(12);
+    for (const { data, atCall } of seen) expect([...data]).toEqual(atCall);
+    expect(parseFrames(new Uint8Array(readFileSync(join(dir, 'a.box')))).frames.map((f) => f.value)).toEqual([0, 1, 2, 3, 4, 5].map(int));
+    const other = parseFrames(new Uint8Array(readFileSync(join(dir, 'b.box')))).frames;
+    expect(other.map((f) => [f.key, f.value])).toEqual([0, 1, 2, 3, 4, 5].map((i) => [i % 2 === 0 ? 'best' : 'other', int(100 + i)]));
+  });
+
   it('queues appends so that frames reach the file in the order of the puts', async () => {
     init();
     const s = await openStore('stats');
