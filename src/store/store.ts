@@ -38,7 +38,9 @@ export interface Store {
   get(key: StoreKey): StoreValue | undefined;
   /**
    * Sets the value in memory at once, then appends one frame after every earlier write;
-   * completes when the append, and any compaction it triggers, has finished.
+   * completes when the append, and any compaction it triggers, has finished. It fails only when
+   * the append fails: a compaction that fails after it leaves the log as it was and is reported
+   * as a warning.
    */
   put(key: StoreKey, value: StoreValue): Promise<void>;
   /** Live entries in the order of their frames' offsets. */
@@ -110,6 +112,13 @@ type State =
   | { readonly kind: 'closed' };
 
 const noop = () => undefined;
+
+/** The first words of the warning of a compaction that failed after its put. */
+export const COMPACTION_FAILED = 'Could not compact box; the data file stays as it was';
+
+function errorText(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).replace(/\.+$/, '');
+}
 /** What a put that finished within its call returns. */
 const DONE: Promise<void> = Promise.resolve();
 
@@ -135,6 +144,7 @@ export class BoxStore implements Store {
     data: FileHandle,
     private readonly lock: FileLock,
     private readonly onClose: () => void,
+    private readonly warn: (line: string) => void,
   ) {
     this.state = { kind: 'open', data, tailDirty: false, compacting: false };
   }
@@ -146,6 +156,7 @@ export class BoxStore implements Store {
     name: string,
     log: (line: string) => void,
     onClose: () => void,
+    warn: (line: string) => void = log,
   ): Promise<BoxStore> {
     const paths = storePaths(fs, dir, name);
     // The lock comes first, so a second opener fails before it touches the store's files.
@@ -176,7 +187,7 @@ export class BoxStore implements Store {
       } else {
         data = await fs.create(paths.data);
       }
-      const store = new BoxStore(name, fs, paths, data, lock, onClose);
+      const store = new BoxStore(name, fs, paths, data, lock, onClose, warn);
       const size = await data.size();
       if (size > MAX_DATA_FILE_BYTES) {
         throw new UnreadableStoreError(`The data file ${paths.data} is ${size} bytes: more than the store can read (${MAX_DATA_FILE_BYTES}).`);
@@ -269,7 +280,7 @@ export class BoxStore implements Store {
       this.appended(target, value, frame.length, start);
       if (state.compacting || !this.shouldCompact()) return DONE;
       state.compacting = true;
-      return this.enqueue(() => this.compact());
+      return this.enqueue(() => this.compactAfterPut());
     }
     // The frame is written later: its buffer stays as it is until then, and later puts encode elsewhere.
     const kept = this.encoder.keep();
@@ -355,7 +366,7 @@ export class BoxStore implements Store {
     this.appended(entry, value, frame.length, start);
     if (!files.compacting && this.shouldCompact()) {
       files.compacting = true;
-      await this.compact();
+      await this.compactAfterPut();
     }
   }
 
@@ -402,6 +413,25 @@ export class BoxStore implements Store {
     if (this.superseded <= COMPACT_SUPERSEDED) return false;
     const live = this.index.size;
     return (live === 0 ? Infinity : this.superseded / live) > COMPACT_RATIO;
+  }
+
+  /**
+   * The compaction a put triggers. The put's frame is in the log already, so a failure here is
+   * not the put's: the log stays as it was (or, past the rename, is the compacted one), the
+   * compaction file is removed at once, and the failure is a warning.
+   */
+  private async compactAfterPut(): Promise<void> {
+    try {
+      await this.compact();
+    } catch (error) {
+      let left = '';
+      try {
+        if (await this.fs.exists(this.paths.compaction)) await this.fs.delete(this.paths.compaction);
+      } catch (cleanup) {
+        left = ` ${this.paths.compaction} could not be removed (${errorText(cleanup)}); the next opening removes it.`;
+      }
+      this.warn(`${COMPACTION_FAILED}: ${errorText(error)}.${left}`);
+    }
   }
 
   private async compact(): Promise<void> {

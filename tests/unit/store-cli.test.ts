@@ -154,6 +154,13 @@ describe('store put', () => {
     expect(r.status).toBe(2);
     expect(r.stderr).toMatch(/usage:/);
   });
+
+  it.each([['--help'], ['help']])('prints the usage on stdout for %s, with exit code 0', (arg) => {
+    const r = cli(arg);
+    expect(r.status).toBe(0);
+    expect(r.stdout).toMatch(/^usage:\n {2}npm run --silent store -- dump DIR/);
+    expect(r.stderr).toBe('');
+  });
 });
 
 describe('store reset', () => {

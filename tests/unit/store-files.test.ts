@@ -143,6 +143,27 @@ describe('setting unreadable files aside', () => {
     expect((await open()).get('best')).toBeUndefined();
   });
 
+  it('chooses the kept name once it holds the lock: two resets in one millisecond with a put between keep both files', async () => {
+    writeFileSync(join(dir, 'stats.box'), unreadable);
+    const node = createNodeFileSystem();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let locks = 0;
+    const fs: FileSystem = { ...node, lock: async (p) => (++locks === 2 ? gate.then(() => node.lock(p)) : node.lock(p)) };
+    const now = Date.UTC(2026, 0, 1);
+    const first = setAsideUnreadable(fs, dir, 'stats', now);
+    const second = setAsideUnreadable(fs, dir, 'stats', now);
+    const [kept] = await first;
+    const s = await open();
+    await s.put('best', int(7));
+    await stores.closeAll();
+    release();
+    const [keptAgain] = await second;
+    expect(keptAgain).not.toBe(kept);
+    expect(new Uint8Array(readFileSync(kept!))).toEqual(unreadable);
+    expect(new Uint8Array(readFileSync(keptAgain!))).toEqual(encodeFrame('best', int(7)));
+  });
+
   it('refuses while another holder has the store open, and moves nothing', async () => {
     writeFileSync(join(dir, 'stats.box'), encodeFrame('best', int(3)));
     await open();

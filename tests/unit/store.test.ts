@@ -19,11 +19,12 @@ const concat = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));
 
 let dir: string;
 let logged: string[];
+let warned: string[];
 let stores = createStores();
 const openStore = (name: string) => stores.openStore(name);
 
 function init(fs: FileSystem = createNodeFileSystem(), d = dir): void {
-  stores.initStore(fs, d, { log: (line) => logged.push(line) });
+  stores.initStore(fs, d, { log: (line) => logged.push(line), warn: (line) => warned.push(line) });
 }
 
 const dataFile = () => join(dir, 'stats.box');
@@ -32,6 +33,7 @@ const readData = () => new Uint8Array(readFileSync(dataFile()));
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'store-'));
   logged = [];
+  warned = [];
 });
 
 afterEach(async () => {
@@ -42,8 +44,9 @@ afterEach(async () => {
 
 /** Node file system whose calls can be watched and made to fail. */
 function watchedFs(hooks: {
-  beforeAppend?: (h: FileHandle, data: Uint8Array, position: number) => Promise<void> | void;
+  beforeAppend?: (h: FileHandle, data: Uint8Array, position: number, path: string) => Promise<void> | void;
   read?: (position: number, length: number) => Uint8Array | undefined;
+  beforeRename?: () => void;
   ops?: string[];
 }): FileSystem {
   const base = createNodeFileSystem();
@@ -52,7 +55,7 @@ function watchedFs(hooks: {
     read: async (position, length) => hooks.read?.(position, length) ?? h.read(position, length),
     append: async (data, position) => {
       hooks.ops?.push(`append ${path}`);
-      await hooks.beforeAppend?.(h, data, position);
+      await hooks.beforeAppend?.(h, data, position, path);
       return h.append(data, position);
     },
     truncate: (length) => h.truncate(length),
@@ -72,6 +75,7 @@ function watchedFs(hooks: {
     open: async (p) => wrap(name(p), await base.open(p)),
     rename: async (from, to) => {
       hooks.ops?.push(`rename ${name(from)} ${name(to)}`);
+      hooks.beforeRename?.();
       return base.rename(from, to);
     },
   };
@@ -448,19 +452,46 @@ describe('a failed append', () => {
 });
 
 describe('a failed compaction', () => {
-  it('fails with the EOF message, leaves the data file as it was, and the next opening cleans up', async () => {
-    init(watchedFs({ read: () => new Uint8Array(0) }));
+  const noSpace = () => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+  it.each([
+    ['the data file ends early', { read: () => new Uint8Array(0) }, 'Could not compact box: Unexpected EOF'],
+    [
+      'the disk is full',
+      {
+        beforeAppend: (_h: FileHandle, _d: Uint8Array, _p: number, path: string) => {
+          if (path === 'stats.boxc') throw noSpace();
+        },
+      },
+      'ENOSPC: no space left on device, write',
+    ],
+    [
+      'the rename fails',
+      {
+        beforeRename: () => {
+          throw new Error('EIO: i/o error, rename');
+        },
+      },
+      'EIO: i/o error, rename',
+    ],
+  ])('after its put (%s): the put is acknowledged, the log stays, stats.boxc goes at once, a warning says why', async (_, hooks, why) => {
+    init(watchedFs(hooks));
     const s = await openStore('stats');
     for (let i = 0; i < 61; i++) await s.put('best', int(i));
-    await expect(s.put('best', int(61))).rejects.toThrow(new StoreError('Could not compact box: Unexpected EOF.'));
+    await expect(s.put('best', int(61))).resolves.toBeUndefined();
     expect(s.get('best')).toEqual(int(61));
-    expect(readData().length).toBe(62 * 23);
-    expect(existsSync(dataFile() + 'c')).toBe(true);
+    expect(readData()).toEqual(concat(...Array.from({ length: 62 }, (_, i) => frame(i))));
+    expect(existsSync(dataFile() + 'c')).toBe(false);
+    expect(warned).toEqual([`Could not compact box; the data file stays as it was: ${why}.`]);
+    expect(logged).toEqual([]);
+    await s.put('best', int(62)); // tried again by the next put, and fails the same way
+    expect(warned.length).toBe(2);
+    expect(readData().length).toBe(63 * 23);
     await stores.closeAll();
     init();
     const again = await openStore('stats');
-    expect(again.get('best')).toEqual(int(61));
-    expect(existsSync(dataFile() + 'c')).toBe(false);
+    expect(again.get('best')).toEqual(int(62));
+    await again.put('best', int(63)); // compacts now
+    expect(readData()).toEqual(frame(63));
   });
 });
 

@@ -11,7 +11,8 @@ import { checkKey } from '../../src/store/value-codec';
 const USAGE = `usage:
   npm run --silent store -- dump DIR [NAME]
   npm run --silent store -- put DIR NAME KEY INTEGER
-  npm run --silent store -- reset DIR [NAME]`;
+  npm run --silent store -- reset DIR [NAME]
+  npm run --silent store -- help`;
 
 class UsageError extends Error {}
 
@@ -61,7 +62,7 @@ function existingDir(dir: string): string {
 
 async function withStore(dir: string, name: string, work: (s: Store) => Promise<void>): Promise<void> {
   const stores = createStores();
-  stores.initStore(createNodeFileSystem(), dir, { log: (line) => console.error(line) });
+  stores.initStore(createNodeFileSystem(), dir, { log: (line) => console.error(line), warn: (line) => console.error(`warning: ${line}`) });
   let store: Store;
   try {
     store = await stores.openStore(name);
@@ -81,7 +82,9 @@ async function withStore(dir: string, name: string, work: (s: Store) => Promise<
 
 async function main(args: string[]): Promise<void> {
   const [command, ...rest] = args;
-  if (command === 'dump') {
+  if (command === 'help' || command === '--help' || command === '-h') {
+    process.stdout.write(`${USAGE}\n`);
+  } else if (command === 'dump') {
     if (rest.length < 1 || rest.length > 2) throw new UsageError('dump takes DIR and an optional NAME');
     const [dir, name = 'stats'] = rest;
     await withStore(existingDir(dir), name, async (s) => {
