@@ -1,6 +1,8 @@
 // Frames of the data file: length, key, value and checksum, written and parsed.
 import { crc32 } from './crc32';
 import { Reader, Writer } from './bytes';
+import { UnreadableStoreError } from './errors';
+import { frameTooLarge, MAX_FRAME_BYTES } from './limits';
 import { checkKey, readKey, readValue, skimValue, writeKey, writeValue } from './value-codec';
 import type { StoreKey, StoreValue } from './value';
 
@@ -48,6 +50,7 @@ export class FrameEncoder {
       b.key = key;
       b.keyEnd = w.pos;
     }
+    w.items = 0;
     if (value !== undefined) writeValue(w, value);
     const length = w.pos + 4;
     w.view.setUint32(0, length, true);
@@ -126,8 +129,10 @@ function parseRun(data: Uint8Array, base: number, onFrame: OnFrame, lazy: boolea
     if (length < 8 || length > data.length - offset) break;
     const end = offset + length - 4;
     if (crc32(data, offset, end) !== view.getUint32(end, true)) break;
+    if (length > MAX_FRAME_BYTES) throw new UnreadableStoreError(frameTooLarge(base + offset, length));
     r.pos = offset + 4;
     r.end = end;
+    r.items = 0;
     const key = readKey(r);
     onFrame(key, r.remaining === 0 ? undefined : lazy ? skimValue(r) : readValue(r), base + offset, length);
     offset += length;
@@ -170,8 +175,9 @@ export async function scanFrames(
     // A frame that fits the piece and failed, or a bad length: parsing stops here.
     if (length <= rest || length < 8 || length > size - offset) return offset;
     if (stop > 0) continue; // the next piece starts at this frame
-    // A frame longer than a piece: read whole only once its checksum holds.
+    // A frame longer than a piece: read whole only once its checksum holds, and if the store reads one so large.
     if (!(await soundFrame(file, offset, length))) return offset;
+    if (length > MAX_FRAME_BYTES) throw new UnreadableStoreError(frameTooLarge(offset, length));
     const whole = await file.read(offset, length);
     if (whole.length < length) return offset;
     parseRun(whole, offset, onFrame, true);

@@ -1,6 +1,7 @@
 // One open store: the in-memory index over its data file, the write queue and compaction.
 import { COMPACT_EOF, StoreError, UnreadableStoreError } from './errors';
-import { FrameEncoder, frameValue, scanFrames, UNBUILT } from './frames';
+import { FrameEncoder, frameValue, scanFrames, UNBUILT, type FrameSource } from './frames';
+import { MAX_KEYS, MAX_LIVE_BYTES, TOO_MANY_KEYS, TOO_MANY_LIVE_BYTES } from './limits';
 import type { FileHandle, FileLock, FileSystem } from './fs';
 import type { StoreKey, StoreValue } from './value';
 import { checkKey } from './value-codec';
@@ -84,6 +85,8 @@ interface Entry {
   offset: number;
   length: number;
   written: StoreValue | undefined;
+  /** Length of the frame of `value`, written or not (counted in the live bytes). */
+  putLength: number;
 }
 
 /** The data file while writes can go to it. */
@@ -111,6 +114,86 @@ type State =
   | { readonly kind: 'closing'; files: Files }
   | { readonly kind: 'closed' };
 
+export interface LoadedIndex {
+  /** Frames that a later frame for the same key replaced or deleted. */
+  superseded: number;
+  /** Sum of the live frames' lengths. */
+  liveBytes: number;
+  /** Where the sound frames end: the file's size when every frame is sound. */
+  validLength: number;
+}
+
+/**
+ * Reads the frames of a data file of `size` bytes into `index`, in pieces, as an opening does.
+ * Fails with UnreadableStoreError on a sound frame that does not decode, and past the limits
+ * (more live keys or live bytes than the store reads) as soon as they are passed.
+ */
+async function loadIndex(file: FrameSource, size: number, index: Map<StoreKey, Entry>): Promise<LoadedIndex> {
+  let superseded = 0;
+  let liveBytes = 0;
+  // Numbers are checked frame by frame but built only for the frames that stay live: those
+  // whose frame lies in a piece when the piece is let go.
+  const unbuilt: Entry[] = [];
+  const validLength = await scanFrames(
+    file,
+    size,
+    (key, value, offset, length) => {
+      const entry = index.get(key);
+      if (entry !== undefined) {
+        superseded++;
+        liveBytes -= entry.length;
+      }
+      if (value === undefined) {
+        if (entry !== undefined) index.delete(key);
+        return;
+      }
+      liveBytes += length;
+      if (liveBytes > MAX_LIVE_BYTES) throw new UnreadableStoreError(TOO_MANY_LIVE_BYTES);
+      if (entry !== undefined) {
+        // A later frame for the key: its entry, not yet seen by anyone, takes the new frame.
+        entry.value = value;
+        entry.offset = offset;
+        entry.length = entry.putLength = length;
+        entry.written = value;
+        if (value === UNBUILT) unbuilt.push(entry);
+      } else {
+        if (index.size >= MAX_KEYS) throw new UnreadableStoreError(TOO_MANY_KEYS);
+        const added: Entry = { key, value, seq: 0, offset, length, written: value, putLength: length };
+        index.set(key, added);
+        if (value === UNBUILT) unbuilt.push(added);
+      }
+    },
+    (chunk, base) => {
+      for (const entry of unbuilt) {
+        if (entry.value === UNBUILT && entry.offset >= base && entry.offset < base + chunk.length) {
+          entry.value = entry.written = frameValue(chunk, entry.offset - base, entry.length);
+        }
+      }
+      unbuilt.length = 0;
+    },
+  );
+  return { superseded, liveBytes, validLength };
+}
+
+/**
+ * Deletes a stale compaction file. One that is not a file (a directory with content, which no
+ * delete of a file removes) is unreadable data, as the open that tells so says.
+ */
+async function deleteStale(fs: FileSystem, path: string): Promise<void> {
+  try {
+    await fs.delete(path);
+  } catch (error) {
+    let probe: FileHandle | undefined;
+    try {
+      probe = await fs.open(path);
+    } catch (why) {
+      if (why instanceof UnreadableStoreError) throw why;
+    }
+    await probe?.close();
+    throw error;
+  }
+}
+
 const noop = () => undefined;
 
 /** The first words of the warning of a compaction that failed after its put. */
@@ -127,6 +210,8 @@ export class BoxStore implements Store {
   // entry's offset and length name one of them, and the next append goes to appendPos.
   private readonly index = new Map<StoreKey, Entry>();
   private superseded = 0;
+  /** Sum of the lengths of the live entries' frames, counting each at its latest put. */
+  private liveBytes = 0;
   private appendPos = 0;
   private seq = 0;
   /** The last task handed to the queue, and how many tasks have not finished (kept by enqueue alone). */
@@ -179,7 +264,7 @@ export class BoxStore implements Store {
         if (await fs.exists(paths.data)) throw error;
       }
       if (data) {
-        if (await fs.exists(paths.compaction)) await fs.delete(paths.compaction);
+        if (await fs.exists(paths.compaction)) await deleteStale(fs, paths.compaction);
       } else if (await fs.exists(paths.compaction)) {
         log(RESTORING_COMPACTED);
         await fs.rename(paths.compaction, paths.data);
@@ -209,40 +294,10 @@ export class BoxStore implements Store {
 
   /** Builds the index from the file's frames, read in pieces; returns where the sound frames end. */
   private async load(data: FileHandle, size: number): Promise<number> {
-    const index = this.index;
-    // Numbers are checked frame by frame but built only for the frames that stay live: those
-    // whose frame lies in a piece when the piece is let go.
-    const unbuilt: Entry[] = [];
-    return scanFrames(
-      data,
-      size,
-      (key, value, offset, length) => {
-        const entry = index.get(key);
-        if (entry !== undefined) this.superseded++;
-        if (value === undefined) {
-          if (entry !== undefined) index.delete(key);
-        } else if (entry !== undefined) {
-          // A later frame for the key: its entry, not yet seen by anyone, takes the new frame.
-          entry.value = value;
-          entry.offset = offset;
-          entry.length = length;
-          entry.written = value;
-          if (value === UNBUILT) unbuilt.push(entry);
-        } else {
-          const added: Entry = { key, value, seq: 0, offset, length, written: value };
-          index.set(key, added);
-          if (value === UNBUILT) unbuilt.push(added);
-        }
-      },
-      (chunk, base) => {
-        for (const entry of unbuilt) {
-          if (entry.value === UNBUILT && entry.offset >= base && entry.offset < base + chunk.length) {
-            entry.value = entry.written = frameValue(chunk, entry.offset - base, entry.length);
-          }
-        }
-        unbuilt.length = 0;
-      },
-    );
+    const loaded = await loadIndex(data, size, this.index);
+    this.superseded = loaded.superseded;
+    this.liveBytes = loaded.liveBytes;
+    return loaded.validLength;
   }
 
   get(key: StoreKey): StoreValue | undefined {
@@ -256,14 +311,17 @@ export class BoxStore implements Store {
       if (this.state.kind === 'closing' || this.state.kind === 'closed') throw this.closedError();
       k = checkKey(key);
       frame = this.encoder.encode(k, value); // refuses what cannot be written before memory changes
+      this.checkRoom(k, frame.length);
     } catch (error) {
       return Promise.reject(error);
     }
     let entry = this.index.get(k);
     if (entry === undefined) {
-      entry = { key: k, value, seq: 0, offset: -1, length: 0, written: undefined };
+      entry = { key: k, value, seq: 0, offset: -1, length: 0, written: undefined, putLength: 0 };
       this.index.set(k, entry);
     }
+    this.liveBytes += frame.length - entry.putLength;
+    entry.putLength = frame.length;
     const seq = ++this.seq;
     entry.value = value;
     entry.seq = seq;
@@ -308,6 +366,17 @@ export class BoxStore implements Store {
       } finally {
         this.onClose(); // forgotten even when the release fails, so that a later opening starts afresh
       }
+    }
+  }
+
+  /** Refuses a put that would take the store past what it reads back (see limits.ts). */
+  private checkRoom(key: StoreKey, frameLength: number): void {
+    const entry = this.index.get(key);
+    if (entry === undefined && this.index.size >= MAX_KEYS) {
+      throw new StoreError(`Cannot add a key: the store holds ${MAX_KEYS} keys, the most it reads back.`);
+    }
+    if (this.liveBytes - (entry?.putLength ?? 0) + frameLength > MAX_LIVE_BYTES) {
+      throw new StoreError(`Cannot write this value: the store's live frames would take more than ${MAX_LIVE_BYTES} bytes, the most it reads back.`);
     }
   }
 
@@ -403,8 +472,11 @@ export class BoxStore implements Store {
     if (entry.seq === seq) {
       if (entry.written === undefined) {
         if (this.index.get(entry.key) === entry) this.index.delete(entry.key);
+        this.liveBytes -= entry.putLength;
       } else {
         entry.value = entry.written;
+        this.liveBytes += entry.length - entry.putLength;
+        entry.putLength = entry.length;
       }
     }
   }

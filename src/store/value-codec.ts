@@ -9,6 +9,7 @@ import {
   unknownTypeId,
   unknownWriteType,
 } from './errors';
+import { MAX_VALUE_ITEMS, TOO_MANY_ITEMS } from './limits';
 import { utf8Length } from './utf8';
 import { TYPE_ID, type StoreKey, type StoreValue } from './value';
 
@@ -56,9 +57,10 @@ function checkBool(v: unknown, what: string): boolean {
   return v;
 }
 
-function checkArray(v: unknown, what: string): unknown[] {
+function checkArray(w: Writer, v: unknown, what: string): unknown[] {
   if (!Array.isArray(v)) throw invalid(`${what}: the value is not an array`);
   if (v.length > MAX_U32) throw invalid(`${what}: more than ${MAX_U32} items`);
+  w.addItems(v.length);
   return v;
 }
 
@@ -129,37 +131,37 @@ export function writeValue(w: Writer, value: StoreValue, depth = 0): void {
       return;
     }
     case 'intList': {
-      const a = checkArray(value.value, 'an integer list');
+      const a = checkArray(w, value.value, 'an integer list');
       w.u32(a.length);
       for (const v of a) w.f64(checkInt(v, 'an integer list'));
       return;
     }
     case 'realList': {
-      const a = checkArray(value.value, 'a real list');
+      const a = checkArray(w, value.value, 'a real list');
       w.u32(a.length);
       for (const v of a) w.f64(checkNumber(v, 'a real list'));
       return;
     }
     case 'boolList': {
-      const a = checkArray(value.value, 'a boolean list');
+      const a = checkArray(w, value.value, 'a boolean list');
       w.u32(a.length);
       for (const v of a) w.u8(checkBool(v, 'a boolean list') ? 1 : 0);
       return;
     }
     case 'textList': {
-      const a = checkArray(value.value, 'a text list');
+      const a = checkArray(w, value.value, 'a text list');
       w.u32(a.length);
       for (const v of a) writeText(w, v, 'a text list');
       return;
     }
     case 'list': {
-      const a = checkArray(value.value, 'a list');
+      const a = checkArray(w, value.value, 'a list');
       w.u32(a.length);
       for (const v of a) writeValue(w, v as StoreValue, depth + 1);
       return;
     }
     case 'map': {
-      const a = checkArray(value.value, 'a map');
+      const a = checkArray(w, value.value, 'a map');
       w.u32(a.length);
       for (const pair of a) {
         if (!Array.isArray(pair) || pair.length !== 2) throw invalid('a map: an entry is not a [key, value] pair');
@@ -173,7 +175,7 @@ export function writeValue(w: Writer, value: StoreValue, depth = 0): void {
       if (typeof name !== 'string' || name.length > MAX_SHORT_FIELD || [...name].some((c) => c.charCodeAt(0) > 0xff)) {
         throw invalid(`a reference list: the store name must be at most ${MAX_SHORT_FIELD} characters of one byte each`);
       }
-      const keys = checkArray(value.keys, 'a reference list');
+      const keys = checkArray(w, value.keys, 'a reference list');
       w.u32(keys.length);
       w.u8(name.length);
       for (let i = 0; i < name.length; i++) w.u8(name.charCodeAt(i));
@@ -284,6 +286,8 @@ export function readValue(r: Reader, depth = 0): StoreValue {
       const n = r.u32();
       const store = r.latin1(r.u8());
       if (n * 2 > r.remaining) throw new UnreadableStoreError(NOT_ENOUGH_BYTES);
+      r.items += n;
+      if (r.items > MAX_VALUE_ITEMS) throw new UnreadableStoreError(TOO_MANY_ITEMS);
       const keys = new Array<StoreKey>(n);
       for (let i = 0; i < n; i++) keys[i] = readKey(r);
       return { kind: 'refList', store, keys };

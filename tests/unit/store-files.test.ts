@@ -1,6 +1,6 @@
 // The store's files on Node: links it must not follow, data files far larger than their
 // content, and setting unreadable files aside.
-import { existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, lstatSync, mkdirSync, openSync, statSync, writeSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -16,6 +16,8 @@ import {
 } from '../../src/store/index';
 import { createNodeFileSystem } from '../../src/store/node';
 import { sealedFrame } from '../../tools/harness/frames';
+import { writeByteList, writeManyKeys, writeNullList } from '../../tools/harness/hostile';
+import { MAX_FRAME_BYTES, MAX_KEYS, MAX_LIVE_BYTES, MAX_VALUE_ITEMS } from '../../src/store/limits';
 
 const int = (value: number): StoreValue => ({ kind: 'int', value });
 const GiB = 2 ** 30;
@@ -104,6 +106,75 @@ describe('a data file far larger than its frames', () => {
     expect((error as Error).message).toBe(`The data file ${path} is 9007199254740994 bytes: more than the store can read (9007199254740991).`);
     expect(readFileSync(path).length).toBe(23);
     expect(existsSync(join(dir, 'stats.lock'))).toBe(false);
+  });
+});
+
+describe('limits: what the store reads at most', () => {
+  const MiB = 2 ** 20;
+  it.each([
+    ['a sound frame larger than the largest frame', (p: string) => writeByteList(p, MAX_FRAME_BYTES), /^The frame at offset 0 is 16777235 bytes: more than the store reads in one frame \(16 MiB\)\.$/],
+    ['one value of more items than the most in one value', (p: string) => writeNullList(p, MAX_VALUE_ITEMS + 1), /^A value holds more than 1000000 items/],
+    ['more keys than the most keys', (p: string) => writeManyKeys(p, MAX_KEYS + 1), /^The data file holds more than 100000 keys/],
+  ])('%s: the opening fails as unreadable data and changes nothing; Start over then works', async (_, write, message) => {
+    const path = join(dir, 'stats.box');
+    const size = write(path);
+    const error = await open().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnreadableStoreError);
+    expect((error as Error).message).toMatch(message);
+    expect(statSync(path).size).toBe(size);
+    expect(existsSync(join(dir, 'stats.lock'))).toBe(false);
+    const [kept] = await setAsideUnreadable(createNodeFileSystem(), dir, 'stats');
+    expect(statSync(kept!).size).toBe(size);
+    expect((await open()).get('best')).toBeUndefined();
+  });
+
+  it('a frame just inside the limits opens', async () => {
+    writeNullList(join(dir, 'stats.box'), MAX_VALUE_ITEMS);
+    const value = (await open()).get('best');
+    expect(value?.kind === 'list' && value.value.length).toBe(MAX_VALUE_ITEMS);
+  });
+
+  it('a damaged frame claiming more than the largest frame is cut as damage, not refused', async () => {
+    const path = join(dir, 'stats.box');
+    writeByteList(path, MAX_FRAME_BYTES);
+    const fd = openSync(path, 'r+');
+    writeSync(fd, new Uint8Array([0xff]), 0, 1, 100); // the checksum no longer holds
+    closeSync(fd);
+    expect((await open()).get('best')).toBeUndefined();
+    expect(logged[0]).toBe('Recovering corrupted box.');
+    expect(statSync(path).size).toBe(0);
+  });
+
+  it('refuses a put past the limits before it changes anything', async () => {
+    const s = await open();
+    await s.put('best', int(1));
+    await expect(s.put('big', { kind: 'bytes', value: new Uint8Array(MAX_FRAME_BYTES) })).rejects.toThrow(/more than 16777216 bytes/);
+    await expect(s.put('many', { kind: 'list', value: Array.from({ length: MAX_VALUE_ITEMS + 1 }, () => ({ kind: 'null' as const })) })).rejects.toThrow(
+      /more than 1000000 items/,
+    );
+    const part = { kind: 'bytes' as const, value: new Uint8Array(MAX_FRAME_BYTES - MiB) };
+    for (let i = 0; (i + 1) * (MAX_FRAME_BYTES - MiB) < MAX_LIVE_BYTES; i++) await s.put(`part${i}`, part);
+    await expect(s.put('one more', part)).rejects.toThrow(/live frames would take more than 67108864 bytes/);
+    expect(s.get('big')).toBeUndefined();
+    expect(s.get('one more')).toBeUndefined();
+    await s.put('part0', int(0)); // replacing a value frees its room
+    await s.put('one more', part);
+    await stores.closeAll();
+    const back = (await open()).get('one more');
+    expect(back?.kind === 'bytes' && Buffer.compare(back.value, part.value)).toBe(0);
+  });
+
+  it('a directory with content named stats.boxc beside a good stats.box is unreadable data; Start over keeps both', async () => {
+    writeFileSync(join(dir, 'stats.box'), encodeFrame('best', int(40)));
+    mkdirSync(join(dir, 'stats.boxc'));
+    writeFileSync(join(dir, 'stats.boxc', 'inside'), 'x');
+    const error = await open().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnreadableStoreError);
+    expect((error as Error).message).toBe(`${join(dir, 'stats.boxc')} is a directory, not a file.`);
+    const kept = await setAsideUnreadable(createNodeFileSystem(), dir, 'stats', Date.UTC(2026, 0, 1));
+    expect(kept.map((p) => p.slice(dir.length + 1))).toEqual(['stats.unreadable-2026-01-01T00-00-00-000Z.box', 'stats.unreadable-2026-01-01T00-00-00-000Z.boxc']);
+    expect(readFileSync(join(kept[1]!, 'inside'), 'utf8')).toBe('x');
+    expect((await open()).get('best')).toBeUndefined();
   });
 });
 
