@@ -209,3 +209,91 @@ export function frameValue(data: Uint8Array, offset: number, length: number): St
   r.pos += keyBytes;
   return readValue(r);
 }
+
+/** Window in which nextSoundFrame looks for frames, and largest read it makes at once. */
+const SCAN_WINDOW = READ_CHUNK;
+
+/**
+ * The offset of the first frame at or after `from` whose length fits the file of `size` bytes
+ * and whose checksum holds, looking at every offset: -1 when there is none. Reads in pieces,
+ * so memory stays bounded whatever the file holds. Gives up (NaN) once more than `budget`
+ * bytes have been checksummed.
+ */
+export async function nextSoundFrame(file: FrameSource, from: number, size: number, budget = Infinity): Promise<number> {
+  let base = from;
+  while (size - base >= 8) {
+    const win = await file.read(base, Math.min(SCAN_WINDOW, size - base));
+    if (win.length < 8) return -1;
+    const view = new DataView(win.buffer, win.byteOffset, win.byteLength);
+    const last = win.length - 4; // the last offset whose length field lies in the window
+    for (let i = 0; i <= last; i++) {
+      const length = view.getUint32(i, true);
+      const at = base + i;
+      if (length < 8 || length > size - at) continue;
+      budget -= length;
+      if (budget < 0) return NaN;
+      if (i + length <= win.length) {
+        if (crc32(win, i, i + length - 4) === view.getUint32(i + length - 4, true)) return at;
+      } else if (await soundFrame(file, at, length)) {
+        return at;
+      }
+    }
+    if (base + win.length >= size) return -1; // fewer than 4 bytes after `last`: no frame there
+    base += last + 1;
+  }
+  return -1;
+}
+
+/**
+ * Whether the bad frame where parsing stopped, at `cut`, is a torn tail: a partial last frame
+ * with nothing after it, as a crash inside an append leaves. That is a length field cut short,
+ * or a frame of a length the store writes that runs past the end of the file with no sound
+ * frame starting inside it. Anything else (a bad length, a checksum that fails, a sound frame
+ * after the damage) holds bytes that cutting would lose.
+ */
+export async function isTornTail(file: FrameSource, cut: number, size: number): Promise<boolean> {
+  const rest = size - cut;
+  if (rest < 4) return true;
+  const head = await file.read(cut, 4);
+  if (head.length < 4) return true;
+  const length = new DataView(head.buffer, head.byteOffset, 4).getUint32(0, true);
+  if (length < 8 || length <= rest || length > MAX_FRAME_BYTES) return false;
+  // The rest is shorter than a frame, so at most MAX_FRAME_BYTES; past the budget (crafted
+  // bytes only), the rest is kept rather than looked at any longer.
+  return (await nextSoundFrame(file, cut + 1, size, 4 * MAX_FRAME_BYTES)) === -1;
+}
+
+export type SalvagedFrame =
+  | { offset: number; length: number; key: StoreKey; value: StoreValue | undefined }
+  | { offset: number; length: number; error: string };
+
+/**
+ * Every frame of the file that can be found past damage: frames are read one after another,
+ * and after a bad one the next frame with a right checksum is looked for at every offset. A
+ * frame whose checksum holds but whose content does not decode (or is larger than the store
+ * reads) comes with its error. Memory stays bounded; returns the bytes that no frame covers.
+ */
+export async function salvageFrames(file: FrameSource, size: number, onFrame: (frame: SalvagedFrame) => void): Promise<number> {
+  let pos = 0;
+  let skipped = 0;
+  while (size - pos >= 8) {
+    const at = await nextSoundFrame(file, pos, size);
+    if (at < 0) break;
+    skipped += at - pos;
+    const head = await file.read(at, 4);
+    const length = new DataView(head.buffer, head.byteOffset, 4).getUint32(0, true);
+    if (length > MAX_FRAME_BYTES) {
+      onFrame({ offset: at, length, error: frameTooLarge(at, length) });
+    } else {
+      const bytes = await file.read(at, length);
+      try {
+        const [frame] = parseFrames(bytes).frames;
+        onFrame({ offset: at, length, key: frame.key, value: frame.value });
+      } catch (error) {
+        onFrame({ offset: at, length, error: error instanceof Error ? error.message : String(error) });
+      }
+    }
+    pos = at + length;
+  }
+  return skipped + Math.max(0, size - pos);
+}

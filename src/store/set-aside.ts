@@ -1,28 +1,10 @@
 // Setting an unreadable store's files aside, so that the store starts afresh without deleting them.
 import { StoreError, UnreadableStoreError } from './errors';
 import type { FileLock, FileSystem } from './fs';
-import { checkName, DATA_EXTENSION, LOCK_EXTENSION, normaliseDir, storePaths } from './store';
+import { checkName, DATA_EXTENSION, freeName, LOCK_EXTENSION, normaliseDir, storePaths } from './store';
 
 /** What the kept files' names carry between the store's name and the time: `stats.unreadable-<time>.box`. */
 const UNREADABLE_MARK = '.unreadable-';
-
-/** A time stamp for file names: UTC, to the millisecond, with no character a file system refuses. */
-export function stamp(now: number): string {
-  return new Date(now).toISOString().replace(/[:.]/g, '-');
-}
-
-/**
- * A name `<dir>/<name><mark><time>` (with "-2", "-3"… after the time when needed) such that
- * none of the given extensions after it names an existing file.
- */
-export async function freeName(fs: FileSystem, dir: string, name: string, mark: string, now: number, extensions: string[]): Promise<string> {
-  for (let n = 1; ; n++) {
-    const base = `${dir}${fs.separator}${name}${mark}${stamp(now)}${n === 1 ? '' : `-${n}`}`;
-    let taken = false;
-    for (const ext of extensions) if (!taken && (await fs.exists(base + ext))) taken = true;
-    if (!taken) return base;
-  }
-}
 
 /** Renames `from` to `to`, refusing where a file stands at `to` already. */
 async function moveToFree(fs: FileSystem, from: string, to: string): Promise<void> {

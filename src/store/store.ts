@@ -1,6 +1,6 @@
 // One open store: the in-memory index over its data file, the write queue and compaction.
 import { COMPACT_EOF, StoreError, UnreadableStoreError } from './errors';
-import { FrameEncoder, frameValue, scanFrames, UNBUILT, type FrameSource } from './frames';
+import { FrameEncoder, frameValue, isTornTail, scanFrames, UNBUILT, type FrameSource } from './frames';
 import { MAX_KEYS, MAX_LIVE_BYTES, TOO_MANY_KEYS, TOO_MANY_LIVE_BYTES } from './limits';
 import type { FileHandle, FileLock, FileSystem } from './fs';
 import type { StoreKey, StoreValue } from './value';
@@ -23,6 +23,12 @@ const MAX_DATA_FILE_BYTES = Number.MAX_SAFE_INTEGER;
 
 const RESTORING_COMPACTED = 'Restoring compacted file.';
 export const RECOVERING_CORRUPTED = 'Recovering corrupted box.';
+/** The second line of a repair that kept what it cut. */
+export function keptDamaged(path: string): string {
+  return `The bytes cut off are kept in ${path}.`;
+}
+/** What the kept copies of cut-off bytes carry between the store's name and the time: `stats.damaged-<time>.box`. */
+export const DAMAGED_MARK = '.damaged-';
 
 export interface StoreEntry {
   key: StoreKey;
@@ -60,6 +66,24 @@ export function storePaths(fs: FileSystem, dir: string, name: string): StorePath
   const base = `${dir}${fs.separator}${name}`;
   const data = base + DATA_EXTENSION;
   return { data, compaction: `${data}c`, lock: base + LOCK_EXTENSION };
+}
+
+/** A time stamp for file names: UTC, to the millisecond, with no character a file system refuses. */
+export function stamp(now: number): string {
+  return new Date(now).toISOString().replace(/[:.]/g, '-');
+}
+
+/**
+ * A name `<dir>/<name><mark><time>` (with "-2", "-3"… after the time when needed) such that
+ * none of the given extensions after it names an existing file.
+ */
+export async function freeName(fs: FileSystem, dir: string, name: string, mark: string, now: number, extensions: string[]): Promise<string> {
+  for (let n = 1; ; n++) {
+    const base = `${dir}${fs.separator}${name}${mark}${stamp(now)}${n === 1 ? '' : `-${n}`}`;
+    let taken = false;
+    for (const ext of extensions) if (!taken && (await fs.exists(base + ext))) taken = true;
+    if (!taken) return base;
+  }
 }
 
 /** The store name lower-cased; refuses a name that would reach outside the directory. */
@@ -176,6 +200,31 @@ async function loadIndex(file: FrameSource, size: number, index: Map<StoreKey, E
 }
 
 /**
+ * Copies bytes `from` to `size` of the data file into a new file beside it,
+ * `<name>.damaged-<time>.box` under a name no file has, flushed before it returns its path.
+ * Called with the lock held. On failure the partial copy is removed and the error passed on.
+ */
+async function keepDamaged(fs: FileSystem, dir: string, name: string, data: FileHandle, from: number, size: number): Promise<string> {
+  const path = (await freeName(fs, dir, name, DAMAGED_MARK, Date.now(), [DATA_EXTENSION])) + DATA_EXTENSION;
+  const out = await fs.create(path);
+  try {
+    for (let pos = from; pos < size; ) {
+      const piece = await data.read(pos, Math.min(COMPACTION_BUFFER, size - pos));
+      if (piece.length === 0) break;
+      await out.append(piece, pos - from);
+      pos += piece.length;
+    }
+    await out.flush();
+    await out.close();
+    return path;
+  } catch (error) {
+    await out.close().catch(() => undefined);
+    await fs.delete(path).catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
  * Deletes a stale compaction file. One that is not a file (a directory with content, which no
  * delete of a file removes) is unreadable data, as the open that tells so says.
  */
@@ -280,6 +329,10 @@ export class BoxStore implements Store {
       const validLength = await store.load(data, size);
       if (validLength < size) {
         log(RECOVERING_CORRUPTED);
+        // What the cut would lose is copied aside first; a torn tail from a crash holds nothing.
+        if (!(await isTornTail(data, validLength, size))) {
+          log(keptDamaged(await keepDamaged(fs, dir, name, data, validLength, size)));
+        }
         await data.truncate(validLength);
       }
       store.appendPos = validLength;

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -137,11 +137,15 @@ describe('opening', () => {
     expect(logged).toEqual(['Recovering corrupted box.']);
     expect(s.get('best')).toEqual(int(3));
     expect(readData().length).toBe(69);
+    expect(readdirSync(dir).sort()).toEqual(['stats.box', 'stats.lock']); // a torn tail is not kept
     await s.put('best', int(5));
     expect(readData()).toEqual(concat(frame(1), frame(2), frame(3), frame(5)));
   });
 
-  it('keeps only the first two frames when frame 3 of 5 has a flipped bit', async () => {
+  const kept = () => readdirSync(dir).filter((n) => n.startsWith('stats.damaged-'));
+  const keptName = /^stats\.damaged-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z\.box$/;
+
+  it('keeps only the first two frames when frame 3 of 5 has a flipped bit; the cut-off bytes are kept beside', async () => {
     const file = concat(frame(1), frame(2), frame(3), frame(4), frame(5));
     file[46 + 15] ^= 0x10;
     writeFileSync(dataFile(), file);
@@ -149,15 +153,74 @@ describe('opening', () => {
     const s = await openStore('stats');
     expect(s.get('best')).toEqual(int(2));
     expect(readData()).toEqual(concat(frame(1), frame(2)));
-    expect(logged).toEqual(['Recovering corrupted box.']);
+    expect(kept()).toEqual([expect.stringMatching(keptName)]);
+    expect(logged).toEqual(['Recovering corrupted box.', `The bytes cut off are kept in ${join(dir, kept()[0]!)}.`]);
+    expect(new Uint8Array(readFileSync(join(dir, kept()[0]!)))).toEqual(file.subarray(46));
   });
 
-  it('truncates to 0 bytes when the first length is 7', async () => {
-    writeFileSync(dataFile(), concat(new Uint8Array([7, 0, 0, 0]), frame(1)));
+  it.each([
+    ['a flipped bit in the first of three frames (10, 20, 30)', () => {
+      const file = concat(frame(10), frame(20), frame(30));
+      file[12] ^= 0x01;
+      return file;
+    }],
+    ['a first length of 7', () => concat(new Uint8Array([7, 0, 0, 0]), frame(1))],
+    ['a length that runs past the end, before sound frames', () => {
+      const file = concat(frame(10), frame(20), frame(30));
+      file[0] = 23 + 64;
+      return file;
+    }],
+    ['a last frame whose checksum fails', () => {
+      const file = frame(10);
+      file[22] ^= 0x80;
+      return file;
+    }],
+  ])('%s: truncates to 0 bytes and keeps every byte it cut', async (_, make) => {
+    const file = make();
+    writeFileSync(dataFile(), file);
     init();
     const s = await openStore('stats');
     expect(s.get('best')).toBeUndefined();
     expect(readData().length).toBe(0);
+    expect(kept()).toHaveLength(1);
+    expect(new Uint8Array(readFileSync(join(dir, kept()[0]!)))).toEqual(file);
+    expect(logged).toEqual(['Recovering corrupted box.', `The bytes cut off are kept in ${join(dir, kept()[0]!)}.`]);
+  });
+
+  it('two repairs in one millisecond keep two files', async () => {
+    const file = concat(frame(10), frame(20));
+    file[12] ^= 0x01;
+    const now = Date.now;
+    Date.now = () => Date.UTC(2026, 0, 1);
+    try {
+      for (let i = 0; i < 2; i++) {
+        writeFileSync(dataFile(), file);
+        init();
+        await openStore('stats');
+        await stores.closeAll();
+      }
+    } finally {
+      Date.now = now;
+    }
+    expect(kept().sort()).toEqual(['stats.damaged-2026-01-01T00-00-00-000Z-2.box', 'stats.damaged-2026-01-01T00-00-00-000Z.box']);
+  });
+
+  it('fails the opening and cuts nothing when the cut-off bytes cannot be kept', async () => {
+    const file = concat(frame(10), frame(20));
+    file[12] ^= 0x01;
+    writeFileSync(dataFile(), file);
+    const node = createNodeFileSystem();
+    init({
+      ...node,
+      create: async (p) => {
+        const h = await node.create(p);
+        if (!p.includes('.damaged-')) return h;
+        return Object.assign(Object.create(h) as typeof h, { flush: async () => Promise.reject(new Error('EIO: i/o error, fsync')) });
+      },
+    });
+    await expect(openStore('stats')).rejects.toThrow('EIO');
+    expect(readData()).toEqual(file);
+    expect(kept()).toEqual([]);
   });
 
   it('applies deletion frames', async () => {
