@@ -243,6 +243,27 @@ async function deleteStale(fs: FileSystem, path: string): Promise<void> {
   }
 }
 
+/** What opening a data file would find, read without writing anything. */
+export interface DataFileReport {
+  /** Live entries in the order of their frames, as an opening would hold them. */
+  entries: StoreEntry[];
+  /** Where the sound frames end; an opening cuts the file there when it is less than its size. */
+  validLength: number;
+  size: number;
+  /** Whether what an opening would cut is a torn tail (which it does not keep). */
+  torn: boolean;
+}
+
+/** Reads a data file as an opening does, but changes nothing: no lock, no repair, no writes. */
+export async function readDataFile(file: FrameSource, size: number): Promise<DataFileReport> {
+  if (size > MAX_DATA_FILE_BYTES) throw new UnreadableStoreError(`The data file is ${size} bytes: more than the store can read (${MAX_DATA_FILE_BYTES}).`);
+  const index = new Map<StoreKey, Entry>();
+  const { validLength } = await loadIndex(file, size, index);
+  const torn = validLength < size && (await isTornTail(file, validLength, size));
+  const entries = [...index.values()].map(({ key, value, offset, length }) => ({ key, value, offset, length })).sort((a, b) => a.offset - b.offset);
+  return { entries, validLength, size, torn };
+}
+
 const noop = () => undefined;
 
 /** The first words of the warning of a compaction that failed after its put. */
