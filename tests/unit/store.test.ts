@@ -11,6 +11,7 @@ import {
   type StoreValue,
 } from '../../src/store/index';
 import { createNodeFileSystem } from '../../src/store/node';
+import { runBitFlips } from '../../tools/harness/bit-flips';
 import { sealedFrame } from '../../tools/harness/frames';
 
 const int = (value: number): StoreValue => ({ kind: 'int', value });
@@ -185,6 +186,14 @@ describe('opening', () => {
     expect(kept()).toHaveLength(1);
     expect(new Uint8Array(readFileSync(join(dir, kept()[0]!)))).toEqual(file);
     expect(logged).toEqual(['Recovering corrupted box.', `The bytes cut off are kept in ${join(dir, kept()[0]!)}.`]);
+  });
+
+  it('after every single-bit flip of 10, 20, 30, each value whose frame is intact is in the data file or read back from the kept file', async () => {
+    const r = await runBitFlips([10, 20, 30]);
+    expect(r.problems).toEqual([]);
+    expect(r.flips).toBe(552);
+    expect(r.intactValues).toBe(1104);
+    expect(r.fromKeptFiles).toBeGreaterThan(0);
   });
 
   it('two repairs in one millisecond keep two files', async () => {
