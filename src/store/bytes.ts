@@ -113,10 +113,10 @@ export class Reader {
    * A count of items that need at least `minItemBytes` each; refuses counts the frame cannot
    * hold, and more items in one value than the store reads, before any of them is built.
    */
-  count(minItemBytes: number): number {
+  count(minItemBytes: number, itemsEach = 1): number {
     const n = this.u32();
     if (n * minItemBytes > this.remaining) throw new UnreadableStoreError(NOT_ENOUGH_BYTES);
-    this.items += n;
+    this.items += n * itemsEach;
     if (this.items > MAX_VALUE_ITEMS) throw new UnreadableStoreError(TOO_MANY_ITEMS);
     return n;
   }

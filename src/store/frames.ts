@@ -37,6 +37,11 @@ export class FrameEncoder {
   private spare: FrameBuffer | undefined;
 
   /** The frame that stores `value` under `key` (a deletion frame when `value` is undefined). */
+  /** Items of the value last encoded (see MAX_VALUE_ITEMS). */
+  get items(): number {
+    return this.current.w.items;
+  }
+
   encode(key: StoreKey, value: StoreValue | undefined): Uint8Array {
     let b = this.current;
     if (b.w.buf.length > LARGE_BUFFER) b = this.current = new FrameBuffer();
@@ -111,7 +116,8 @@ export function parseFrames(data: Uint8Array): ParseResult {
   return { frames, validLength };
 }
 
-type OnFrame = (key: StoreKey, value: StoreValue | undefined, offset: number, length: number) => void;
+/** A sound frame: its key, value (undefined in a deletion frame), place, and the items its value holds. */
+type OnFrame = (key: StoreKey, value: StoreValue | undefined, offset: number, length: number, items: number) => void;
 
 /**
  * Hands each sound frame of `data` that lies wholly inside it to `onFrame` (a deletion frame
@@ -134,7 +140,7 @@ function parseRun(data: Uint8Array, base: number, onFrame: OnFrame, lazy: boolea
     r.end = end;
     r.items = 0;
     const key = readKey(r);
-    onFrame(key, r.remaining === 0 ? undefined : lazy ? skimValue(r) : readValue(r), base + offset, length);
+    onFrame(key, r.remaining === 0 ? undefined : lazy ? skimValue(r) : readValue(r), base + offset, length, r.items);
     offset += length;
   }
   return offset;

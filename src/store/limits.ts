@@ -6,6 +6,8 @@
 export const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 /** Most items in one value: list and map entries and list items at every level. */
 export const MAX_VALUE_ITEMS = 1_000_000;
+/** Most items in all the live values of one store together. */
+export const MAX_LIVE_ITEMS = 2_000_000;
 /** Most live keys in one store. */
 export const MAX_KEYS = 100_000;
 /** Largest sum of the live frames' lengths, in bytes. */
@@ -19,5 +21,6 @@ export function frameTooLarge(offset: number, length: number): string {
 }
 
 export const TOO_MANY_ITEMS = `A value holds more than ${MAX_VALUE_ITEMS} items: more than the store reads. Frame might be corrupted.`;
+export const TOO_MANY_LIVE_ITEMS = `The data file's live values hold more than ${MAX_LIVE_ITEMS} items: more than the store reads.`;
 export const TOO_MANY_KEYS = `The data file holds more than ${MAX_KEYS} keys: more than the store reads.`;
 export const TOO_MANY_LIVE_BYTES = `The data file's live frames take more than ${size(MAX_LIVE_BYTES)}: more than the store reads.`;

@@ -1,7 +1,7 @@
 // One open store: the in-memory index over its data file, the write queue and compaction.
 import { COMPACT_EOF, StoreError, UnreadableStoreError } from './errors';
 import { FrameEncoder, frameValue, isTornTail, scanFrames, UNBUILT, type FrameSource } from './frames';
-import { MAX_KEYS, MAX_LIVE_BYTES, TOO_MANY_KEYS, TOO_MANY_LIVE_BYTES } from './limits';
+import { MAX_KEYS, MAX_LIVE_BYTES, MAX_LIVE_ITEMS, TOO_MANY_KEYS, TOO_MANY_LIVE_BYTES, TOO_MANY_LIVE_ITEMS } from './limits';
 import type { FileHandle, FileLock, FileSystem } from './fs';
 import type { StoreKey, StoreValue } from './value';
 import { checkKey } from './value-codec';
@@ -109,8 +109,11 @@ interface Entry {
   offset: number;
   length: number;
   written: StoreValue | undefined;
-  /** Length of the frame of `value`, written or not (counted in the live bytes). */
+  /** Length of the frame of `value`, written or not (counted in the live bytes), and the items `value` holds. */
   putLength: number;
+  putItems: number;
+  /** Items of `written`. */
+  writtenItems: number;
 }
 
 /** The data file while writes can go to it. */
@@ -141,8 +144,9 @@ type State =
 export interface LoadedIndex {
   /** Frames that a later frame for the same key replaced or deleted. */
   superseded: number;
-  /** Sum of the live frames' lengths. */
+  /** Sum of the live frames' lengths, and of the items their values hold. */
   liveBytes: number;
+  liveItems: number;
   /** Where the sound frames end: the file's size when every frame is sound. */
   validLength: number;
 }
@@ -155,34 +159,39 @@ export interface LoadedIndex {
 async function loadIndex(file: FrameSource, size: number, index: Map<StoreKey, Entry>): Promise<LoadedIndex> {
   let superseded = 0;
   let liveBytes = 0;
+  let liveItems = 0;
   // Numbers are checked frame by frame but built only for the frames that stay live: those
   // whose frame lies in a piece when the piece is let go.
   const unbuilt: Entry[] = [];
   const validLength = await scanFrames(
     file,
     size,
-    (key, value, offset, length) => {
+    (key, value, offset, length, items) => {
       const entry = index.get(key);
       if (entry !== undefined) {
         superseded++;
         liveBytes -= entry.length;
+        liveItems -= entry.writtenItems;
       }
       if (value === undefined) {
         if (entry !== undefined) index.delete(key);
         return;
       }
       liveBytes += length;
+      liveItems += items;
       if (liveBytes > MAX_LIVE_BYTES) throw new UnreadableStoreError(TOO_MANY_LIVE_BYTES);
+      if (liveItems > MAX_LIVE_ITEMS) throw new UnreadableStoreError(TOO_MANY_LIVE_ITEMS);
       if (entry !== undefined) {
         // A later frame for the key: its entry, not yet seen by anyone, takes the new frame.
         entry.value = value;
         entry.offset = offset;
         entry.length = entry.putLength = length;
+        entry.writtenItems = entry.putItems = items;
         entry.written = value;
         if (value === UNBUILT) unbuilt.push(entry);
       } else {
         if (index.size >= MAX_KEYS) throw new UnreadableStoreError(TOO_MANY_KEYS);
-        const added: Entry = { key, value, seq: 0, offset, length, written: value, putLength: length };
+        const added: Entry = { key, value, seq: 0, offset, length, written: value, putLength: length, putItems: items, writtenItems: items };
         index.set(key, added);
         if (value === UNBUILT) unbuilt.push(added);
       }
@@ -196,24 +205,48 @@ async function loadIndex(file: FrameSource, size: number, index: Map<StoreKey, E
       unbuilt.length = 0;
     },
   );
-  return { superseded, liveBytes, validLength };
+  return { superseded, liveBytes, liveItems, validLength };
+}
+
+/** Piece of a copy of cut-off bytes. */
+const KEEP_PIECE = 1 << 20;
+
+/** Whether every byte of `piece` is 0. */
+function allZero(piece: Uint8Array): boolean {
+  let i = 0;
+  if (piece.byteOffset % 4 === 0) {
+    // Words OR-ed together, eight at a time: a zero-filled gigabyte is checked in about a second.
+    const words = new Int32Array(piece.buffer, piece.byteOffset, piece.length >>> 2);
+    const n = words.length - (words.length % 8);
+    for (let w = 0; w < n; w += 8) {
+      if ((words[w] | words[w + 1] | words[w + 2] | words[w + 3] | words[w + 4] | words[w + 5] | words[w + 6] | words[w + 7]) !== 0) return false;
+    }
+    for (let w = n; w < words.length; w++) if (words[w] !== 0) return false;
+    i = words.length * 4;
+  }
+  for (; i < piece.length; i++) if (piece[i] !== 0) return false;
+  return true;
 }
 
 /**
  * Copies bytes `from` to `size` of the data file into a new file beside it,
  * `<name>.damaged-<time>.box` under a name no file has, flushed before it returns its path.
- * Called with the lock held. On failure the partial copy is removed and the error passed on.
+ * Pieces of zeros are not written but left to the file's length, so a sparse data file gives a
+ * sparse copy. Called with the lock held. On failure the partial copy is removed and the error
+ * passed on.
  */
 async function keepDamaged(fs: FileSystem, dir: string, name: string, data: FileHandle, from: number, size: number): Promise<string> {
   const path = (await freeName(fs, dir, name, DAMAGED_MARK, Date.now(), [DATA_EXTENSION])) + DATA_EXTENSION;
   const out = await fs.create(path);
   try {
-    for (let pos = from; pos < size; ) {
-      const piece = await data.read(pos, Math.min(COMPACTION_BUFFER, size - pos));
+    let end = from;
+    while (end < size) {
+      const piece = await data.read(end, Math.min(KEEP_PIECE, size - end));
       if (piece.length === 0) break;
-      await out.append(piece, pos - from);
-      pos += piece.length;
+      if (!allZero(piece)) await out.append(piece, end - from);
+      end += piece.length;
     }
+    await out.truncate(end - from);
     await out.flush();
     await out.close();
     return path;
@@ -282,6 +315,7 @@ export class BoxStore implements Store {
   private superseded = 0;
   /** Sum of the lengths of the live entries' frames, counting each at its latest put. */
   private liveBytes = 0;
+  private liveItems = 0;
   private appendPos = 0;
   private seq = 0;
   /** The last task handed to the queue, and how many tasks have not finished (kept by enqueue alone). */
@@ -371,6 +405,7 @@ export class BoxStore implements Store {
     const loaded = await loadIndex(data, size, this.index);
     this.superseded = loaded.superseded;
     this.liveBytes = loaded.liveBytes;
+    this.liveItems = loaded.liveItems;
     return loaded.validLength;
   }
 
@@ -385,17 +420,20 @@ export class BoxStore implements Store {
       if (this.state.kind === 'closing' || this.state.kind === 'closed') throw this.closedError();
       k = checkKey(key);
       frame = this.encoder.encode(k, value); // refuses what cannot be written before memory changes
-      this.checkRoom(k, frame.length);
+      this.checkRoom(k, frame.length, this.encoder.items);
     } catch (error) {
       return Promise.reject(error);
     }
     let entry = this.index.get(k);
     if (entry === undefined) {
-      entry = { key: k, value, seq: 0, offset: -1, length: 0, written: undefined, putLength: 0 };
+      entry = { key: k, value, seq: 0, offset: -1, length: 0, written: undefined, putLength: 0, putItems: 0, writtenItems: 0 };
       this.index.set(k, entry);
     }
+    const items = this.encoder.items;
     this.liveBytes += frame.length - entry.putLength;
+    this.liveItems += items - entry.putItems;
     entry.putLength = frame.length;
+    entry.putItems = items;
     const seq = ++this.seq;
     entry.value = value;
     entry.seq = seq;
@@ -409,14 +447,14 @@ export class BoxStore implements Store {
       } catch (error) {
         return this.enqueue(() => this.failedAppend(target, seq, start, error));
       }
-      this.appended(target, value, frame.length, start);
+      this.appended(target, value, frame.length, items, start);
       if (state.compacting || !this.shouldCompact()) return DONE;
       state.compacting = true;
       return this.enqueue(() => this.compactAfterPut());
     }
     // The frame is written later: its buffer stays as it is until then, and later puts encode elsewhere.
     const kept = this.encoder.keep();
-    return this.enqueue(() => this.write(target, seq, value, frame).finally(() => this.encoder.giveBack(kept)));
+    return this.enqueue(() => this.write(target, seq, value, frame, items).finally(() => this.encoder.giveBack(kept)));
   }
 
   entries(): StoreEntry[] {
@@ -444,13 +482,16 @@ export class BoxStore implements Store {
   }
 
   /** Refuses a put that would take the store past what it reads back (see limits.ts). */
-  private checkRoom(key: StoreKey, frameLength: number): void {
+  private checkRoom(key: StoreKey, frameLength: number, items: number): void {
     const entry = this.index.get(key);
     if (entry === undefined && this.index.size >= MAX_KEYS) {
       throw new StoreError(`Cannot add a key: the store holds ${MAX_KEYS} keys, the most it reads back.`);
     }
     if (this.liveBytes - (entry?.putLength ?? 0) + frameLength > MAX_LIVE_BYTES) {
       throw new StoreError(`Cannot write this value: the store's live frames would take more than ${MAX_LIVE_BYTES} bytes, the most it reads back.`);
+    }
+    if (this.liveItems - (entry?.putItems ?? 0) + items > MAX_LIVE_ITEMS) {
+      throw new StoreError(`Cannot write this value: the store's live values would hold more than ${MAX_LIVE_ITEMS} items, the most it reads back.`);
     }
   }
 
@@ -492,7 +533,7 @@ export class BoxStore implements Store {
   }
 
   /** One put's file work: the append, then the compaction it triggers, before any later task. */
-  private async write(entry: Entry, seq: number, value: StoreValue, frame: Uint8Array): Promise<void> {
+  private async write(entry: Entry, seq: number, value: StoreValue, frame: Uint8Array, items: number): Promise<void> {
     const start = this.appendPos;
     let files: Writable;
     try {
@@ -506,7 +547,7 @@ export class BoxStore implements Store {
       await this.undoAppend(entry, seq, start);
       throw error;
     }
-    this.appended(entry, value, frame.length, start);
+    this.appended(entry, value, frame.length, items, start);
     if (!files.compacting && this.shouldCompact()) {
       files.compacting = true;
       await this.compactAfterPut();
@@ -514,11 +555,12 @@ export class BoxStore implements Store {
   }
 
   /** Records a frame of `length` bytes that reached the data file at `start`. */
-  private appended(entry: Entry, value: StoreValue, length: number, start: number): void {
+  private appended(entry: Entry, value: StoreValue, length: number, items: number, start: number): void {
     if (entry.offset >= 0) this.superseded++;
     entry.offset = start;
     entry.length = length;
     entry.written = value;
+    entry.writtenItems = items;
     this.appendPos = start + length;
   }
 
@@ -547,10 +589,13 @@ export class BoxStore implements Store {
       if (entry.written === undefined) {
         if (this.index.get(entry.key) === entry) this.index.delete(entry.key);
         this.liveBytes -= entry.putLength;
+        this.liveItems -= entry.putItems;
       } else {
         entry.value = entry.written;
         this.liveBytes += entry.length - entry.putLength;
+        this.liveItems += entry.writtenItems - entry.putItems;
         entry.putLength = entry.length;
+        entry.putItems = entry.writtenItems;
       }
     }
   }

@@ -162,6 +162,7 @@ export function writeValue(w: Writer, value: StoreValue, depth = 0): void {
     }
     case 'map': {
       const a = checkArray(w, value.value, 'a map');
+      w.addItems(a.length); // a key and a value each
       w.u32(a.length);
       for (const pair of a) {
         if (!Array.isArray(pair) || pair.length !== 2) throw invalid('a map: an entry is not a [key, value] pair');
@@ -274,7 +275,7 @@ export function readValue(r: Reader, depth = 0): StoreValue {
       return { kind: 'list', value: a };
     }
     case TYPE_ID.map: {
-      const n = r.count(2);
+      const n = r.count(2, 2); // a key and a value each
       const a: Array<[StoreValue, StoreValue]> = [];
       for (let i = 0; i < n; i++) {
         const k = readValue(r, depth + 1);

@@ -17,7 +17,7 @@ import {
 import { createNodeFileSystem } from '../../src/store/node';
 import { sealedFrame } from '../../tools/harness/frames';
 import { writeByteList, writeManyKeys, writeNullList } from '../../tools/harness/hostile';
-import { MAX_FRAME_BYTES, MAX_KEYS, MAX_LIVE_BYTES, MAX_VALUE_ITEMS } from '../../src/store/limits';
+import { MAX_FRAME_BYTES, MAX_KEYS, MAX_LIVE_BYTES, MAX_LIVE_ITEMS, MAX_VALUE_ITEMS } from '../../src/store/limits';
 
 const int = (value: number): StoreValue => ({ kind: 'int', value });
 const GiB = 2 ** 30;
@@ -72,7 +72,8 @@ describe('symbolic links', () => {
 
 describe('a data file far larger than its frames', () => {
   // Sparse files: the zeros after the first frame read as a length below 8, so the repair
-  // cuts the file back to that frame without holding the rest in memory.
+  // cuts the file back to that frame without holding the rest in memory; the bytes it cuts are
+  // kept, and the copy of a sparse file is sparse too.
   it.each([
     ['1 GiB', GiB],
     ['5 GiB', 5 * GiB],
@@ -85,8 +86,12 @@ describe('a data file far larger than its frames', () => {
     const growth = process.memoryUsage().rss - before;
     expect(growth).toBeLessThan(64 * 1024 * 1024);
     expect(s.get('best')).toEqual(int(91));
-    expect(logged).toEqual(['Recovering corrupted box.']);
+    const [kept] = readdirSync(dir).filter((n) => n.startsWith('stats.damaged-'));
+    expect(logged).toEqual(['Recovering corrupted box.', `The bytes cut off are kept in ${join(dir, kept!)}.`]);
     expect(readFileSync(path).length).toBe(23);
+    const copy = statSync(join(dir, kept!));
+    expect(copy.size).toBe(size - 23);
+    expect(copy.blocks * 512).toBeLessThan(1024 * 1024);
   });
 
   it('a file beyond what the store can address is refused with a store error, and nothing changes', async () => {
@@ -115,6 +120,16 @@ describe('limits: what the store reads at most', () => {
     ['a sound frame larger than the largest frame', (p: string) => writeByteList(p, MAX_FRAME_BYTES), /^The frame at offset 0 is 16777235 bytes: more than the store reads in one frame \(16 MiB\)\.$/],
     ['one value of more items than the most in one value', (p: string) => writeNullList(p, MAX_VALUE_ITEMS + 1), /^A value holds more than 1000000 items/],
     ['more keys than the most keys', (p: string) => writeManyKeys(p, MAX_KEYS + 1), /^The data file holds more than 100000 keys/],
+    [
+      'more items in all live values than the most',
+      (p: string) => {
+        const nulls: StoreValue = { kind: 'list', value: Array.from({ length: MAX_LIVE_ITEMS / 2 }, () => ({ kind: 'null' as const })) };
+        const file = Buffer.concat([encodeFrame('a', nulls), encodeFrame('b', nulls), encodeFrame('c', { kind: 'intList', value: [1] })]);
+        writeFileSync(p, file);
+        return file.length;
+      },
+      /^The data file's live values hold more than 2000000 items/,
+    ],
   ])('%s: the opening fails as unreadable data and changes nothing; Start over then works', async (_, write, message) => {
     const path = join(dir, 'stats.box');
     const size = write(path);
@@ -157,6 +172,12 @@ describe('limits: what the store reads at most', () => {
     await expect(s.put('one more', part)).rejects.toThrow(/live frames would take more than 67108864 bytes/);
     expect(s.get('big')).toBeUndefined();
     expect(s.get('one more')).toBeUndefined();
+    const half: StoreValue = { kind: 'boolList', value: new Array<boolean>(MAX_LIVE_ITEMS / 2).fill(true) };
+    await s.put('half', half);
+    await s.put('other half', half);
+    await expect(s.put('one item more', { kind: 'boolList', value: [true] })).rejects.toThrow(/live values would hold more than 2000000 items/);
+    expect(s.get('one item more')).toBeUndefined();
+    await s.put('other half', int(0));
     await s.put('part0', int(0)); // replacing a value frees its room
     await s.put('one more', part);
     await stores.closeAll();
