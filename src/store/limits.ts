@@ -7,7 +7,7 @@ export const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 /** Most items in one value: list and map entries and list items at every level. */
 export const MAX_VALUE_ITEMS = 1_000_000;
 /** Most items in all the live values of one store together. */
-export const MAX_LIVE_ITEMS = 2_000_000;
+export const MAX_LIVE_ITEMS = 1_000_000;
 /** Most live keys in one store. */
 export const MAX_KEYS = 100_000;
 /** Largest sum of the live frames' lengths, in bytes. */

@@ -128,7 +128,7 @@ describe('limits: what the store reads at most', () => {
         writeFileSync(p, file);
         return file.length;
       },
-      /^The data file's live values hold more than 2000000 items/,
+      /^The data file's live values hold more than 1000000 items/,
     ],
   ])('%s: the opening fails as unreadable data and changes nothing; Start over then works', async (_, write, message) => {
     const path = join(dir, 'stats.box');
@@ -175,7 +175,7 @@ describe('limits: what the store reads at most', () => {
     const half: StoreValue = { kind: 'boolList', value: new Array<boolean>(MAX_LIVE_ITEMS / 2).fill(true) };
     await s.put('half', half);
     await s.put('other half', half);
-    await expect(s.put('one item more', { kind: 'boolList', value: [true] })).rejects.toThrow(/live values would hold more than 2000000 items/);
+    await expect(s.put('one item more', { kind: 'boolList', value: [true] })).rejects.toThrow(/live values would hold more than 1000000 items/);
     expect(s.get('one item more')).toBeUndefined();
     await s.put('other half', int(0));
     await s.put('part0', int(0)); // replacing a value frees its room
