@@ -13,7 +13,7 @@ import { checkName, DAMAGED_MARK, DATA_EXTENSION, readDataFile, storePaths, type
 import type { StoreKey } from '../../src/store/value';
 import { checkKey } from '../../src/store/value-codec';
 import { openReadOnly } from './read-only';
-import { keptFiles, newestValues, salvageFile } from './salvage';
+import { frameAt, keptFiles, newestFrames, salvageFile } from './salvage';
 
 const USAGE = `usage:
   npm run --silent store -- dump DIR [NAME] [--read-only]
@@ -154,13 +154,13 @@ async function salvage(dir: string, target: string, restore: boolean): Promise<v
     note(`no kept files of "${name}" in ${dir} (${name}${DAMAGED_MARK}<time>${DATA_EXTENSION})`);
     return;
   }
-  const newest = newestValues();
+  const newest = newestFrames();
   for (const file of files) {
     let summary;
     try {
       summary = await salvageFile(file, (frame) => {
         process.stdout.write(`${JSON.stringify({ file: basename(file), ...(salvagedJson(frame) as object) })}\n`);
-        newest.add(frame, file);
+        if (restore) newest.add(frame, file);
       });
     } catch (error) {
       throw new Error(`cannot salvage ${file}: ${(error as Error).message}`, { cause: error });
@@ -169,8 +169,9 @@ async function salvage(dir: string, target: string, restore: boolean): Promise<v
   }
   if (!restore) return;
   await withStore(dir, name, async (s) => {
-    for (const [key, { value, file, offset }] of newest.values) {
-      const where = `${basename(file)} at offset ${offset}`;
+    for (const [key, place] of newest.frames) {
+      const where = `${basename(place.file)} at offset ${place.offset}`;
+      const value = place.deleted ? undefined : await frameAt(place);
       if (value === undefined) {
         note(`not restored: ${JSON.stringify(key)} is deleted in ${where}; the inspector deletes nothing`);
       } else if (sameValue(s, key, value)) {

@@ -1,7 +1,9 @@
 // Reading a kept file (or a damaged data file) past its damage, for the inspector's salvage.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { salvageFrames, type SalvagedFrame } from '../../src/store/frames';
+import { StoreError } from '../../src/store/errors';
+import { parseFrames, salvageFrames, type SalvagedFrame } from '../../src/store/frames';
+import { MAX_KEYS } from '../../src/store/limits';
 import { DAMAGED_MARK, DATA_EXTENSION } from '../../src/store/store';
 import type { StoreKey, StoreValue } from '../../src/store/value';
 import { openReadOnly } from './read-only';
@@ -47,13 +49,39 @@ export function keptFiles(dir: string, name: string): string[] {
     .map((f) => join(dir, f));
 }
 
-/** Per key, its newest readable frame among `frames` taken in order (undefined value: deleted). */
-export function newestValues(): { add(frame: SalvagedFrame, file: string): void; values: Map<StoreKey, { value: StoreValue | undefined; file: string; offset: number }> } {
-  const values = new Map<StoreKey, { value: StoreValue | undefined; file: string; offset: number }>();
+/** Where a key's newest readable frame stands. */
+export interface NewestFrame {
+  file: string;
+  offset: number;
+  length: number;
+  deleted: boolean;
+}
+
+/**
+ * Per key, where its newest readable frame stands among the frames added in order. Only places
+ * are held, never values, and no more keys than a store holds: past that it fails with a
+ * StoreError before it grows any further.
+ */
+export function newestFrames(): { add(frame: SalvagedFrame, file: string): void; frames: Map<StoreKey, NewestFrame> } {
+  const frames = new Map<StoreKey, NewestFrame>();
   return {
-    values,
+    frames,
     add(frame, file) {
-      if (!('error' in frame)) values.set(frame.key, { value: frame.value, file, offset: frame.offset });
+      if ('error' in frame) return;
+      if (!frames.has(frame.key) && frames.size >= MAX_KEYS) {
+        throw new StoreError(`The files hold more than ${MAX_KEYS} keys: more than a store holds, so they cannot be restored into one.`);
+      }
+      frames.set(frame.key, { file, offset: frame.offset, length: frame.length, deleted: frame.value === undefined });
     },
   };
+}
+
+/** The value of the frame at `where`, read again from its file. */
+export async function frameAt(where: NewestFrame): Promise<StoreValue | undefined> {
+  const file = openReadOnly(where.file);
+  try {
+    return parseFrames(await file.read(where.offset, where.length)).frames[0]?.value;
+  } finally {
+    file.close();
+  }
 }
