@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -236,6 +236,15 @@ describe('store dump --read-only', () => {
     expect(lines(r.stdout)).toEqual([{ key: 'best', type: 1, value: 7 }]);
     expect(r.stderr).toBe(`store: ${dir} cannot be written: a read-only look (no lock, no repair, no writes)\n`);
     expect(readdirSync(dir)).toEqual(['stats.box']);
+  });
+
+  it('says that opening would fail where a compaction file is a directory', () => {
+    writeFileSync(join(dir, 'stats.box'), encodeFrame('best', { kind: 'int', value: 7 }));
+    mkdirSync(join(dir, 'stats.boxc'));
+    const r = cli('dump', dir, '--read-only');
+    expect(r.status).toBe(1);
+    expect(r.stderr).toBe(`store: cannot read store "stats" in ${dir}: opening would fail: ${join(dir, 'stats.boxc')} is a directory, not a file.\n`);
+    expect(readdirSync(dir).sort()).toEqual(['stats.box', 'stats.boxc']);
   });
 
   it('refuses a file that is not a regular file rather than waiting on it', () => {

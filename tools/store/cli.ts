@@ -4,7 +4,7 @@
 //   store reset DIR [NAME]                sets unreadable files aside, so the store starts afresh
 //   store salvage DIR [NAME] [--restore]  every frame readable past damage in kept files
 // Opening works as in the app (it repairs a damaged tail); the store's console lines go to stderr.
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, lstatSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { encodeFrame, type SalvagedFrame } from '../../src/store/frames';
 import { createStores, setAsideUnreadable, TYPE_ID, UnreadableStoreError, type Store, type StoreValue } from '../../src/store/index';
@@ -107,6 +107,10 @@ const note = (line: string) => console.error(`store: ${line}`);
 async function dumpReadOnly(dir: string, name: string): Promise<void> {
   const key = checkName(name);
   const paths = storePaths(createNodeFileSystem(), dir, key);
+  // A store file that is a directory makes the opening fail as unreadable data: said as such.
+  for (const p of [paths.lock, paths.compaction]) {
+    if (lstatSync(p, { throwIfNoEntry: false })?.isDirectory()) throw new Error(`cannot read store "${key}" in ${dir}: opening would fail: ${p} is a directory, not a file.`);
+  }
   let path = paths.data;
   if (existsSync(paths.data)) {
     if (existsSync(paths.compaction)) note(`opening would delete the stale compaction file ${paths.compaction}`);
