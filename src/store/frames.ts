@@ -32,19 +32,20 @@ export class FrameBuffer {
  * then writes the next frames into another buffer.
  */
 export class FrameEncoder {
-  private current = new FrameBuffer();
+  /** Made at the first encode: a store that is only read never needs one. */
+  private current: FrameBuffer | undefined;
   /** A buffer given back while `current` was in use, taken up at the next keep. */
   private spare: FrameBuffer | undefined;
 
   /** The frame that stores `value` under `key` (a deletion frame when `value` is undefined). */
   /** Items of the value last encoded (see MAX_VALUE_ITEMS). */
   get items(): number {
-    return this.current.w.items;
+    return this.current?.w.items ?? 0;
   }
 
   encode(key: StoreKey, value: StoreValue | undefined): Uint8Array {
     let b = this.current;
-    if (b.w.buf.length > LARGE_BUFFER) b = this.current = new FrameBuffer();
+    if (b === undefined || b.w.buf.length > LARGE_BUFFER) b = this.current = new FrameBuffer();
     const w = b.w;
     if (key === b.key) {
       w.pos = b.keyEnd;
@@ -68,16 +69,16 @@ export class FrameEncoder {
    * The buffer of the frame last encoded stays as it is until it is given back: later frames
    * are encoded into another one.
    */
-  keep(): FrameBuffer {
+  keep(): FrameBuffer | undefined {
     const kept = this.current;
-    this.current = this.spare ?? new FrameBuffer();
+    this.current = this.spare;
     this.spare = undefined;
     return kept;
   }
 
   /** Ends a `keep`: the buffer may be written again. */
-  giveBack(b: FrameBuffer): void {
-    if (b !== this.current && b.w.buf.length <= LARGE_BUFFER) this.spare = b;
+  giveBack(b: FrameBuffer | undefined): void {
+    if (b !== undefined && b !== this.current && b.w.buf.length <= LARGE_BUFFER) this.spare = b;
   }
 }
 

@@ -416,20 +416,23 @@ export class BoxStore implements Store {
   put(key: StoreKey, value: StoreValue): Promise<void> {
     let frame: Uint8Array;
     let k: StoreKey;
+    let entry: Entry | undefined;
+    let items: number;
     try {
       if (this.state.kind === 'closing' || this.state.kind === 'closed') throw this.closedError();
       k = checkKey(key);
-      frame = this.encoder.encode(k, value); // refuses what cannot be written before memory changes
-      this.checkRoom(k, frame.length, this.encoder.items);
+      // Everything that cannot be written is refused before memory changes.
+      frame = this.encoder.encode(k, value);
+      items = this.encoder.items;
+      entry = this.index.get(k);
+      this.checkRoom(entry, frame.length, items);
     } catch (error) {
       return Promise.reject(error);
     }
-    let entry = this.index.get(k);
     if (entry === undefined) {
       entry = { key: k, value, seq: 0, offset: -1, length: 0, written: undefined, putLength: 0, putItems: 0, writtenItems: 0 };
       this.index.set(k, entry);
     }
-    const items = this.encoder.items;
     this.liveBytes += frame.length - entry.putLength;
     this.liveItems += items - entry.putItems;
     entry.putLength = frame.length;
@@ -482,8 +485,7 @@ export class BoxStore implements Store {
   }
 
   /** Refuses a put that would take the store past what it reads back (see limits.ts). */
-  private checkRoom(key: StoreKey, frameLength: number, items: number): void {
-    const entry = this.index.get(key);
+  private checkRoom(entry: Entry | undefined, frameLength: number, items: number): void {
     if (entry === undefined && this.index.size >= MAX_KEYS) {
       throw new StoreError(`Cannot add a key: the store holds ${MAX_KEYS} keys, the most it reads back.`);
     }
