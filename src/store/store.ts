@@ -300,7 +300,7 @@ export async function readDataFile(file: FrameSource, size: number): Promise<Dat
 const noop = () => undefined;
 
 /** The first words of the warning of a compaction that failed after its put. */
-export const COMPACTION_FAILED = 'Could not compact box; the data file stays as it was';
+export const COMPACTION_FAILED = 'Could not compact box (the put is stored)';
 
 function errorText(error: unknown): string {
   return (error instanceof Error ? error.message : String(error)).replace(/\.+$/, '');

@@ -553,7 +553,7 @@ describe('a failed compaction', () => {
     expect(s.get('best')).toEqual(int(61));
     expect(readData()).toEqual(concat(...Array.from({ length: 62 }, (_, i) => frame(i))));
     expect(existsSync(dataFile() + 'c')).toBe(false);
-    expect(warned).toEqual([`Could not compact box; the data file stays as it was: ${why}.`]);
+    expect(warned).toEqual([`Could not compact box (the put is stored): ${why}.`]);
     expect(logged).toEqual([]);
     await s.put('best', int(62)); // tried again by the next put, and fails the same way
     expect(warned.length).toBe(2);
