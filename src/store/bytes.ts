@@ -1,12 +1,15 @@
 // The byte writer and reader under the key and value encoding. All integers are little-endian.
-import { NOT_ENOUGH_BYTES, NOT_FINITE, UnreadableStoreError } from './errors';
+import { NOT_ENOUGH_BYTES, NOT_FINITE, StoreError, UnreadableStoreError } from './errors';
+import { MAX_FRAME_BYTES, MAX_VALUE_ITEMS, TOO_MANY_ITEMS } from './limits';
 import { readUtf8, utf8Length, writeUtf8 } from './utf8';
 
-/** A growing buffer that values are encoded into. */
+/** A growing buffer that values are encoded into, up to MAX_FRAME_BYTES. */
 export class Writer {
   buf: Uint8Array;
   view: DataView;
   pos = 0;
+  /** Items of the value being written (see MAX_VALUE_ITEMS); set to 0 before each value. */
+  items = 0;
 
   constructor(capacity: number) {
     this.buf = new Uint8Array(capacity);
@@ -15,6 +18,9 @@ export class Writer {
 
   private reserve(n: number): void {
     if (this.pos + n <= this.buf.length) return;
+    if (this.pos + n > MAX_FRAME_BYTES) {
+      throw new StoreError(`Cannot write a frame of more than ${MAX_FRAME_BYTES} bytes: the store reads no larger frame.`);
+    }
     let size = this.buf.length * 2;
     while (size < this.pos + n) size *= 2;
     const next = new Uint8Array(size);
@@ -44,6 +50,12 @@ export class Writer {
     this.reserve(b.length);
     this.buf.set(b, this.pos);
     this.pos += b.length;
+  }
+
+  /** Counts `n` more items of the value; refuses more than the store reads back. */
+  addItems(n: number): void {
+    this.items += n;
+    if (this.items > MAX_VALUE_ITEMS) throw new StoreError(`Cannot write a value of more than ${MAX_VALUE_ITEMS} items: the store reads no larger value.`);
   }
 
   /** UTF-8 of `s`, after its byte length written by `length`. */
@@ -94,10 +106,18 @@ export class Reader {
     return v;
   }
 
-  /** A count of items that need at least `minItemBytes` each; refuses counts the frame cannot hold. */
-  count(minItemBytes: number): number {
+  /** Items of the value being read (see MAX_VALUE_ITEMS); set to 0 before each value. */
+  items = 0;
+
+  /**
+   * A count of items that need at least `minItemBytes` each; refuses counts the frame cannot
+   * hold, and more items in one value than the store reads, before any of them is built.
+   */
+  count(minItemBytes: number, itemsEach = 1): number {
     const n = this.u32();
     if (n * minItemBytes > this.remaining) throw new UnreadableStoreError(NOT_ENOUGH_BYTES);
+    this.items += n * itemsEach;
+    if (this.items > MAX_VALUE_ITEMS) throw new UnreadableStoreError(TOO_MANY_ITEMS);
     return n;
   }
 

@@ -32,10 +32,16 @@ export interface FileHandle {
   size(): Promise<number>;
   /** Up to `length` bytes from `position`; fewer only at the end of the file. */
   read(position: number, length: number): Promise<Uint8Array>;
-  /** Writes all of `data` at `position`, which the store keeps at the end of its log. */
+  /**
+   * Writes all of `data` at `position`, which the store keeps at the end of its log. `data` is
+   * lent for the call: the caller leaves its bytes as they are until the promise settles, and
+   * the backend is done with them by then (it neither keeps nor transfers the buffer, and copies
+   * what it needs later). So the store hands over a view of its frame buffer, uncopied.
+   */
   append(data: Uint8Array, position: number): Promise<void>;
   /**
-   * `append` done before returning, for a backend whose writes are synchronous anyway (Node).
+   * `append` done before returning, for a backend whose writes are synchronous anyway (Node);
+   * `data` is lent for the call alone.
    * Optional: the store uses it only when nothing is queued, and uses `append` otherwise.
    */
   appendSync?(data: Uint8Array, position: number): void;

@@ -14,6 +14,8 @@ export { setAsideUnreadable } from './set-aside';
 export interface StoreOptions {
   /** Where the store's console lines go; console.log unless given. */
   log?: (line: string) => void;
+  /** Where its warnings go (a compaction that failed after its put); console.warn unless given. */
+  warn?: (line: string) => void;
 }
 
 /** A registry of stores over one file system and directory. */
@@ -37,12 +39,17 @@ export interface Stores {
 }
 
 export function createStores(): Stores {
-  let config: { fs: FileSystem; dir: string; log: (line: string) => void } | undefined;
+  let config: { fs: FileSystem; dir: string; log: (line: string) => void; warn: (line: string) => void } | undefined;
   const stores = new Map<string, Promise<Store>>();
 
   return {
     initStore(fs, dir, options = {}) {
-      config = { fs, dir: normaliseDir(fs, dir), log: options.log ?? ((line) => console.log(line)) };
+      config = {
+        fs,
+        dir: normaliseDir(fs, dir),
+        log: options.log ?? ((line) => console.log(line)),
+        warn: options.warn ?? ((line) => console.warn(line)),
+      };
     },
 
     openStore(name) {
@@ -55,10 +62,17 @@ export function createStores(): Stores {
       }
       const known = stores.get(key);
       if (known) return known;
-      const { fs, dir, log } = config;
-      const opening = BoxStore.open(fs, dir, key, log, () => {
-        if (stores.get(key) === opening) stores.delete(key);
-      });
+      const { fs, dir, log, warn } = config;
+      const opening = BoxStore.open(
+        fs,
+        dir,
+        key,
+        log,
+        () => {
+          if (stores.get(key) === opening) stores.delete(key);
+        },
+        warn,
+      );
       stores.set(key, opening);
       opening.catch(() => {
         if (stores.get(key) === opening) stores.delete(key);

@@ -9,6 +9,7 @@ import {
   unknownTypeId,
   unknownWriteType,
 } from './errors';
+import { MAX_VALUE_ITEMS, TOO_MANY_ITEMS } from './limits';
 import { utf8Length } from './utf8';
 import { TYPE_ID, type StoreKey, type StoreValue } from './value';
 
@@ -16,9 +17,14 @@ const MAX_U32 = 0xffffffff;
 /** Signed 64-bit integers lie in [-2^63, 2^63). */
 const INT64_MIN = -(2 ** 63);
 const INT64_END = 2 ** 63;
-/** Key types: a 4-byte unsigned integer, or a text of at most 255 bytes. */
+/** Key types: a 4-byte unsigned integer, or a text of at most MAX_KEY_BYTES bytes. */
 const KEY_INT = 0;
 const KEY_TEXT = 1;
+/** Longest of the fields whose length is one byte: a text key's UTF-8, a reference list's store name, a big integer's digits. */
+const MAX_SHORT_FIELD = 0xff;
+export const MAX_KEY_BYTES = MAX_SHORT_FIELD;
+/** UTF-16 units of a text that fits a key whatever they are: each is at most 3 bytes of UTF-8. */
+const SURE_KEY_UNITS = Math.floor(MAX_KEY_BYTES / 3);
 
 // ---------------------------------------------------------------- writing
 
@@ -51,9 +57,10 @@ function checkBool(v: unknown, what: string): boolean {
   return v;
 }
 
-function checkArray(v: unknown, what: string): unknown[] {
+function checkArray(w: Writer, v: unknown, what: string): unknown[] {
   if (!Array.isArray(v)) throw invalid(`${what}: the value is not an array`);
-  if (v.length > MAX_U32) throw invalid(`${what}: more than 4294967295 items`);
+  if (v.length > MAX_U32) throw invalid(`${what}: more than ${MAX_U32} items`);
+  w.addItems(v.length);
   return v;
 }
 
@@ -65,15 +72,15 @@ function writeText(w: Writer, s: unknown, what: string): void {
 /** Encoded form of a key; refuses keys the format cannot hold. */
 export function checkKey(key: unknown): StoreKey {
   if (typeof key === 'string') {
-    const n = key.length <= 85 ? 0 : utf8Length(key); // 85 UTF-16 units never exceed 255 bytes
-    if (n > 255) {
-      throw new StoreError(`Text key is ${n} bytes of UTF-8; a key holds at most 255 bytes.`);
+    const n = key.length <= SURE_KEY_UNITS ? 0 : utf8Length(key);
+    if (n > MAX_KEY_BYTES) {
+      throw new StoreError(`Text key is ${n} bytes of UTF-8; a key holds at most ${MAX_KEY_BYTES} bytes.`);
     }
     return key;
   }
   if (typeof key === 'number') {
     if (!Number.isInteger(key) || key < 0 || key > MAX_U32) {
-      throw new StoreError(`Integer key ${key} is outside 0 to 4294967295.`);
+      throw new StoreError(`Integer key ${key} is outside 0 to ${MAX_U32}.`);
     }
     return key === 0 ? 0 : key;
   }
@@ -124,37 +131,38 @@ export function writeValue(w: Writer, value: StoreValue, depth = 0): void {
       return;
     }
     case 'intList': {
-      const a = checkArray(value.value, 'an integer list');
+      const a = checkArray(w, value.value, 'an integer list');
       w.u32(a.length);
       for (const v of a) w.f64(checkInt(v, 'an integer list'));
       return;
     }
     case 'realList': {
-      const a = checkArray(value.value, 'a real list');
+      const a = checkArray(w, value.value, 'a real list');
       w.u32(a.length);
       for (const v of a) w.f64(checkNumber(v, 'a real list'));
       return;
     }
     case 'boolList': {
-      const a = checkArray(value.value, 'a boolean list');
+      const a = checkArray(w, value.value, 'a boolean list');
       w.u32(a.length);
       for (const v of a) w.u8(checkBool(v, 'a boolean list') ? 1 : 0);
       return;
     }
     case 'textList': {
-      const a = checkArray(value.value, 'a text list');
+      const a = checkArray(w, value.value, 'a text list');
       w.u32(a.length);
       for (const v of a) writeText(w, v, 'a text list');
       return;
     }
     case 'list': {
-      const a = checkArray(value.value, 'a list');
+      const a = checkArray(w, value.value, 'a list');
       w.u32(a.length);
       for (const v of a) writeValue(w, v as StoreValue, depth + 1);
       return;
     }
     case 'map': {
-      const a = checkArray(value.value, 'a map');
+      const a = checkArray(w, value.value, 'a map');
+      w.addItems(a.length); // a key and a value each
       w.u32(a.length);
       for (const pair of a) {
         if (!Array.isArray(pair) || pair.length !== 2) throw invalid('a map: an entry is not a [key, value] pair');
@@ -165,10 +173,10 @@ export function writeValue(w: Writer, value: StoreValue, depth = 0): void {
     }
     case 'refList': {
       const name = value.store;
-      if (typeof name !== 'string' || name.length > 255 || [...name].some((c) => c.charCodeAt(0) > 0xff)) {
-        throw invalid('a reference list: the store name must be at most 255 characters of one byte each');
+      if (typeof name !== 'string' || name.length > MAX_SHORT_FIELD || [...name].some((c) => c.charCodeAt(0) > 0xff)) {
+        throw invalid(`a reference list: the store name must be at most ${MAX_SHORT_FIELD} characters of one byte each`);
       }
-      const keys = checkArray(value.keys, 'a reference list');
+      const keys = checkArray(w, value.keys, 'a reference list');
       w.u32(keys.length);
       w.u8(name.length);
       for (let i = 0; i < name.length; i++) w.u8(name.charCodeAt(i));
@@ -181,7 +189,7 @@ export function writeValue(w: Writer, value: StoreValue, depth = 0): void {
     case 'bigInt': {
       if (typeof value.value !== 'bigint') throw invalid('a big integer: the value is not a bigint');
       const s = value.value.toString();
-      if (s.length > 255) throw invalid('a big integer: its decimal form is longer than 255 characters');
+      if (s.length > MAX_SHORT_FIELD) throw invalid(`a big integer: its decimal form is longer than ${MAX_SHORT_FIELD} characters`);
       w.u8(s.length);
       for (let i = 0; i < s.length; i++) w.u8(s.charCodeAt(i));
       return;
@@ -267,7 +275,7 @@ export function readValue(r: Reader, depth = 0): StoreValue {
       return { kind: 'list', value: a };
     }
     case TYPE_ID.map: {
-      const n = r.count(2);
+      const n = r.count(2, 2); // a key and a value each
       const a: Array<[StoreValue, StoreValue]> = [];
       for (let i = 0; i < n; i++) {
         const k = readValue(r, depth + 1);
@@ -279,6 +287,8 @@ export function readValue(r: Reader, depth = 0): StoreValue {
       const n = r.u32();
       const store = r.latin1(r.u8());
       if (n * 2 > r.remaining) throw new UnreadableStoreError(NOT_ENOUGH_BYTES);
+      r.items += n;
+      if (r.items > MAX_VALUE_ITEMS) throw new UnreadableStoreError(TOO_MANY_ITEMS);
       const keys = new Array<StoreKey>(n);
       for (let i = 0; i < n; i++) keys[i] = readKey(r);
       return { kind: 'refList', store, keys };

@@ -46,6 +46,25 @@ for (const [name, bytes] of [
   });
 }
 
+test('a directory with content as stats.boxc beside a good stats.box is offered "Start over", which keeps both', async ({ page }) => {
+  await seedDataFile(page, frame({ kind: 'int', value: 40 }));
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    await (await root.getDirectoryHandle('stats.boxc', { create: true })).getFileHandle('inside', { create: true });
+  });
+  await page.goto('/');
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('The saved data is damaged');
+  await alert.getByRole('button', { name: 'Start over' }).click();
+  await page.getByRole('dialog', { name: 'Start over?' }).getByRole('button', { name: 'Start over' }).click();
+  await expect(page.getByText('Rookie', { exact: true })).toBeVisible();
+  const names = await opfsNames(page);
+  expect(names.filter((n) => /^stats\.unreadable-.+\.boxc?$/.test(n)).map((n) => n.replace(/\d/g, '#'))).toEqual([
+    'stats.unreadable-####-##-##T##-##-##-###Z.box',
+    'stats.unreadable-####-##-##T##-##-##-###Z.boxc',
+  ]);
+});
+
 test('a second tab is not offered "Start over"', async ({ page, context }) => {
   await openApp(page);
   const second = await context.newPage();

@@ -249,3 +249,32 @@ test('start over: a lock file that is a directory is unreadable, and is kept asi
   expect(inside).toEqual(['inside']);
 });
 
+
+test('a directory with content as stats.boxc beside a good stats.box is unreadable; start over keeps both', async ({ page, harness }) => {
+  await harness(page);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    await (await root.getDirectoryHandle('stats.boxc', { create: true })).getFileHandle('inside', { create: true });
+  });
+  await h(page, (s, a) => s.writeHex('stats.box', a), BEST_91);
+  const failed = (await h(page, (s) => s.open('stats'))) as { error: unknown };
+  expect(failed.error).toMatchObject({ kind: 'UnreadableStoreError', message: '/stats.boxc is a directory, not a file.' });
+  const kept = (await h(page, (s) => s.startOver('stats'))) as string[];
+  expect(kept.map((p) => p.replace(/\d/g, '#'))).toEqual(['/stats.unreadable-####-##-##T##-##-##-###Z.box', '/stats.unreadable-####-##-##T##-##-##-###Z.boxc']);
+  expect(await h(page, (s, a) => s.fileHex(a), kept[0]!.slice(1))).toBe(BEST_91);
+  expect(await h(page, (s) => s.open('stats'))).toEqual([]);
+});
+
+test('a flipped bit in the first of three frames: the repair keeps what it cuts in stats.damaged-<time>.box', async ({ page, harness }) => {
+  await harness(page);
+  const file = Buffer.from(frameHex(10) + frameHex(20) + frameHex(30), 'hex');
+  file[12]! ^= 1;
+  await h(page, (s, a) => s.writeHex('stats.box', a), file.toString('hex'));
+  expect(await h(page, (s) => s.open('stats'))).toEqual([]);
+  expect(await h(page, (s) => s.fileHex('stats.box'))).toBe('');
+  const names = await h(page, (s) => s.fileNames());
+  const kept = names.filter((n) => /^stats\.damaged-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z\.box$/.test(n));
+  expect(kept).toHaveLength(1);
+  expect(await h(page, (s, a) => s.fileHex(a), kept[0])).toBe(file.toString('hex'));
+  expect(await h(page, (s) => s.logs)).toEqual(['Recovering corrupted box.', `The bytes cut off are kept in /${kept[0]}.`]);
+});

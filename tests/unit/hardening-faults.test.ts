@@ -123,9 +123,10 @@ describe('store under faults', () => {
     const fs = createFaultyFileSystem(createMemoryFileSystem({ syncAppends }));
     const store = await BoxStore.open(fs, '/d', 'stats', () => undefined, () => undefined);
     for (let i = 0; i < 61; i++) await store.put('best', int(i));
-    // The data file cannot be reopened after the compaction: the store is broken from now on.
+    // The data file cannot be reopened after the compaction: the store is broken from now on. The
+    // put that triggered it stands (its frame is written), and the failure is a warning.
     fs.plans = [{ op: 'open', n: 1, mode: 'sticky' }];
-    await expect(store.put('best', int(61))).rejects.toBeInstanceOf(InjectedFault);
+    await expect(store.put('best', int(61))).resolves.toBeUndefined();
     expect(store.get('best')).toEqual(int(61)); // its frame is in the compacted file
     const failing = store.put('best', int(62));
     expect(store.get('best')).toEqual(int(62));

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -22,6 +22,23 @@ function cli(...args: string[]) {
     encoding: 'utf8',
   });
   return { status: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+/** The inspector run by a user who cannot write `dir` (as root, by the user "nobody"). */
+function cliWithoutWrite(...args: string[]) {
+  chmodSync(dir, 0o555);
+  const node = [process.execPath, '--import', 'tsx', join(root, 'tools/store/cli.ts'), ...args];
+  const [cmd, ...rest] = process.getuid?.() === 0 ? ['setpriv', '--reuid=65534', '--regid=65534', '--clear-groups', ...node] : node;
+  const r = spawnSync(cmd!, rest, { cwd: root, encoding: 'utf8' });
+  chmodSync(dir, 0o755);
+  return { status: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+/** 10, 20 and 30 under "best", with one bit of the first frame flipped. */
+function flippedFirst(): Uint8Array {
+  const file = concat(...[10, 20, 30].map((value) => encodeFrame('best', { kind: 'int', value })));
+  file[12] ^= 1;
+  return file;
 }
 
 const lines = (out: string) => out.trim().split('\n').filter(Boolean).map((l) => JSON.parse(l));
@@ -154,6 +171,13 @@ describe('store put', () => {
     expect(r.status).toBe(2);
     expect(r.stderr).toMatch(/usage:/);
   });
+
+  it.each([['--help'], ['help']])('prints the usage on stdout for %s, with exit code 0', (arg) => {
+    const r = cli(arg);
+    expect(r.status).toBe(0);
+    expect(r.stdout).toMatch(/^usage:\n {2}npm run --silent store -- dump DIR/);
+    expect(r.stderr).toBe('');
+  });
 });
 
 describe('store reset', () => {
@@ -181,5 +205,97 @@ describe('store reset', () => {
     expect(missing.status).toBe(1);
     expect(missing.stderr).toMatch(/no such directory/);
     expect(existsSync(join(dir, 'missing'))).toBe(false);
+  });
+});
+
+describe('store dump --read-only', () => {
+  it('takes no lock, repairs and writes nothing, and says what opening would cut', () => {
+    const file = flippedFirst();
+    writeFileSync(join(dir, 'stats.box'), file);
+    const r = cli('dump', dir, '--read-only');
+    expect(r.status).toBe(0);
+    expect(r.stdout).toBe('');
+    expect(r.stderr).toBe(`store: opening would cut 69 bytes at offset 0: kept first in ${join(dir, 'stats.damaged-<time>.box')}\n`);
+    expect(readdirSync(dir)).toEqual(['stats.box']);
+    expect(new Uint8Array(readFileSync(join(dir, 'stats.box')))).toEqual(file);
+  });
+
+  it('names a torn tail as such, and prints the values before it', () => {
+    const good = encodeFrame('best', { kind: 'int', value: 40 });
+    writeFileSync(join(dir, 'stats.box'), concat(good, good.subarray(0, 10)));
+    const r = cli('dump', dir, '--read-only');
+    expect(lines(r.stdout)).toEqual([{ key: 'best', type: 1, value: 40 }]);
+    expect(r.stderr).toBe('store: opening would cut 10 bytes at offset 23: a torn tail, which is not kept\n');
+    expect(readdirSync(dir)).toEqual(['stats.box']);
+  });
+
+  it('is what dump does where the directory cannot be written', () => {
+    writeFileSync(join(dir, 'stats.box'), encodeFrame('best', { kind: 'int', value: 7 }));
+    const r = cliWithoutWrite('dump', dir);
+    expect(r.status).toBe(0);
+    expect(lines(r.stdout)).toEqual([{ key: 'best', type: 1, value: 7 }]);
+    expect(r.stderr).toBe(`store: ${dir} cannot be written: a read-only look (no lock, no repair, no writes)\n`);
+    expect(readdirSync(dir)).toEqual(['stats.box']);
+  });
+
+  it('says that opening would fail where a compaction file is a directory', () => {
+    writeFileSync(join(dir, 'stats.box'), encodeFrame('best', { kind: 'int', value: 7 }));
+    mkdirSync(join(dir, 'stats.boxc'));
+    const r = cli('dump', dir, '--read-only');
+    expect(r.status).toBe(1);
+    expect(r.stderr).toBe(`store: cannot read store "stats" in ${dir}: opening would fail: ${join(dir, 'stats.boxc')} is a directory, not a file.\n`);
+    expect(readdirSync(dir).sort()).toEqual(['stats.box', 'stats.boxc']);
+  });
+
+  it('refuses a file that is not a regular file rather than waiting on it', () => {
+    spawnSync('mkfifo', [join(dir, 'stats.box')]);
+    const r = cli('dump', dir, '--read-only');
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain(`${join(dir, 'stats.box')} is not a regular file`);
+  });
+});
+
+describe('store salvage', () => {
+  it('reads the kept file past the damage, with offsets, and --restore puts the newest value back', () => {
+    writeFileSync(join(dir, 'stats.box'), flippedFirst());
+    const opened = cli('dump', dir);
+    expect(opened.stdout).toBe(''); // the cut at the first bad frame stays
+    const [kept] = readdirSync(dir).filter((n) => n.startsWith('stats.damaged-'));
+    expect(opened.stderr).toBe(`Recovering corrupted box.\nThe bytes cut off are kept in ${join(dir, kept!)}.\n`);
+
+    const r = cli('salvage', dir);
+    expect(r.status).toBe(0);
+    expect(lines(r.stdout)).toEqual([
+      { file: kept, offset: 23, key: 'best', type: 1, value: 20 },
+      { file: kept, offset: 46, key: 'best', type: 1, value: 30 },
+    ]);
+    expect(r.stderr).toBe(`store: ${join(dir, kept!)}: 2 frames read, 0 unreadable, 23 of 69 bytes in no frame\n`);
+    expect(cli('salvage', dir, kept!).stdout).toBe(r.stdout);
+
+    const restored = cli('salvage', dir, '--restore');
+    expect(restored.status).toBe(0);
+    expect(restored.stderr).toContain(`store: restored "best" = 30 from ${kept} at offset 46\n`);
+    expect(lines(cli('dump', dir).stdout)).toEqual([{ key: 'best', type: 1, value: 30 }]);
+    expect(cli('salvage', dir, '--restore').stderr).toContain(`"best" holds the value of ${kept} at offset 46 already`);
+  });
+
+  it('reads a damaged data file in place without changing it, and names frames it cannot decode', () => {
+    const file = concat(flippedFirst(), sealedFrame([5, 0]));
+    writeFileSync(join(dir, 'stats.box'), file);
+    const r = cli('salvage', dir, 'stats.box');
+    expect(r.status).toBe(0);
+    expect(lines(r.stdout)).toEqual([
+      { file: 'stats.box', offset: 23, key: 'best', type: 1, value: 20 },
+      { file: 'stats.box', offset: 46, key: 'best', type: 1, value: 30 },
+      { file: 'stats.box', offset: 69, length: 10, error: 'Unsupported key type. Frame might be corrupted.' },
+    ]);
+    expect(new Uint8Array(readFileSync(join(dir, 'stats.box')))).toEqual(file);
+    expect(readdirSync(dir)).toEqual(['stats.box']);
+  });
+
+  it('says when the store has no kept files', () => {
+    const r = cli('salvage', dir);
+    expect(r.status).toBe(0);
+    expect(r.stderr).toBe(`store: no kept files of "stats" in ${dir} (stats.damaged-<time>.box)\n`);
   });
 });

@@ -1,6 +1,6 @@
 // The store's files on Node: links it must not follow, data files far larger than their
 // content, and setting unreadable files aside.
-import { existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, lstatSync, mkdirSync, openSync, statSync, writeSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -16,6 +16,8 @@ import {
 } from '../../src/store/index';
 import { createNodeFileSystem } from '../../src/store/node';
 import { sealedFrame } from '../../tools/harness/frames';
+import { writeByteList, writeManyKeys, writeNullList } from '../../tools/harness/hostile';
+import { MAX_FRAME_BYTES, MAX_KEYS, MAX_LIVE_BYTES, MAX_LIVE_ITEMS, MAX_VALUE_ITEMS } from '../../src/store/limits';
 
 const int = (value: number): StoreValue => ({ kind: 'int', value });
 const GiB = 2 ** 30;
@@ -70,7 +72,8 @@ describe('symbolic links', () => {
 
 describe('a data file far larger than its frames', () => {
   // Sparse files: the zeros after the first frame read as a length below 8, so the repair
-  // cuts the file back to that frame without holding the rest in memory.
+  // cuts the file back to that frame without holding the rest in memory; the bytes it cuts are
+  // kept, and the copy of a sparse file is sparse too.
   it.each([
     ['1 GiB', GiB],
     ['5 GiB', 5 * GiB],
@@ -83,8 +86,12 @@ describe('a data file far larger than its frames', () => {
     const growth = process.memoryUsage().rss - before;
     expect(growth).toBeLessThan(64 * 1024 * 1024);
     expect(s.get('best')).toEqual(int(91));
-    expect(logged).toEqual(['Recovering corrupted box.']);
+    const [kept] = readdirSync(dir).filter((n) => n.startsWith('stats.damaged-'));
+    expect(logged).toEqual(['Recovering corrupted box.', `The bytes cut off are kept in ${join(dir, kept!)}.`]);
     expect(readFileSync(path).length).toBe(23);
+    const copy = statSync(join(dir, kept!));
+    expect(copy.size).toBe(size - 23);
+    expect(copy.blocks * 512).toBeLessThan(1024 * 1024);
   });
 
   it('a file beyond what the store can address is refused with a store error, and nothing changes', async () => {
@@ -104,6 +111,91 @@ describe('a data file far larger than its frames', () => {
     expect((error as Error).message).toBe(`The data file ${path} is 9007199254740994 bytes: more than the store can read (9007199254740991).`);
     expect(readFileSync(path).length).toBe(23);
     expect(existsSync(join(dir, 'stats.lock'))).toBe(false);
+  });
+});
+
+describe('limits: what the store reads at most', () => {
+  const MiB = 2 ** 20;
+  it.each([
+    ['a sound frame larger than the largest frame', (p: string) => writeByteList(p, MAX_FRAME_BYTES), /^The frame at offset 0 is 16777235 bytes: more than the store reads in one frame \(16 MiB\)\.$/],
+    ['one value of more items than the most in one value', (p: string) => writeNullList(p, MAX_VALUE_ITEMS + 1), /^A value holds more than 1000000 items/],
+    ['more keys than the most keys', (p: string) => writeManyKeys(p, MAX_KEYS + 1), /^The data file holds more than 100000 keys/],
+    [
+      'more items in all live values than the most',
+      (p: string) => {
+        const nulls: StoreValue = { kind: 'list', value: Array.from({ length: MAX_LIVE_ITEMS / 2 }, () => ({ kind: 'null' as const })) };
+        const file = Buffer.concat([encodeFrame('a', nulls), encodeFrame('b', nulls), encodeFrame('c', { kind: 'intList', value: [1] })]);
+        writeFileSync(p, file);
+        return file.length;
+      },
+      /^The data file's live values hold more than 1000000 items/,
+    ],
+  ])('%s: the opening fails as unreadable data and changes nothing; Start over then works', async (_, write, message) => {
+    const path = join(dir, 'stats.box');
+    const size = write(path);
+    const error = await open().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnreadableStoreError);
+    expect((error as Error).message).toMatch(message);
+    expect(statSync(path).size).toBe(size);
+    expect(existsSync(join(dir, 'stats.lock'))).toBe(false);
+    const [kept] = await setAsideUnreadable(createNodeFileSystem(), dir, 'stats');
+    expect(statSync(kept!).size).toBe(size);
+    expect((await open()).get('best')).toBeUndefined();
+  });
+
+  it('a frame just inside the limits opens', async () => {
+    writeNullList(join(dir, 'stats.box'), MAX_VALUE_ITEMS);
+    const value = (await open()).get('best');
+    expect(value?.kind === 'list' && value.value.length).toBe(MAX_VALUE_ITEMS);
+  });
+
+  it('a damaged frame claiming more than the largest frame is cut as damage, not refused', async () => {
+    const path = join(dir, 'stats.box');
+    writeByteList(path, MAX_FRAME_BYTES);
+    const fd = openSync(path, 'r+');
+    writeSync(fd, new Uint8Array([0xff]), 0, 1, 100); // the checksum no longer holds
+    closeSync(fd);
+    expect((await open()).get('best')).toBeUndefined();
+    expect(logged[0]).toBe('Recovering corrupted box.');
+    expect(statSync(path).size).toBe(0);
+  });
+
+  it('refuses a put past the limits before it changes anything', async () => {
+    const s = await open();
+    await s.put('best', int(1));
+    await expect(s.put('big', { kind: 'bytes', value: new Uint8Array(MAX_FRAME_BYTES) })).rejects.toThrow(/more than 16777216 bytes/);
+    await expect(s.put('many', { kind: 'list', value: Array.from({ length: MAX_VALUE_ITEMS + 1 }, () => ({ kind: 'null' as const })) })).rejects.toThrow(
+      /more than 1000000 items/,
+    );
+    const part = { kind: 'bytes' as const, value: new Uint8Array(MAX_FRAME_BYTES - MiB) };
+    for (let i = 0; (i + 1) * (MAX_FRAME_BYTES - MiB) < MAX_LIVE_BYTES; i++) await s.put(`part${i}`, part);
+    await expect(s.put('one more', part)).rejects.toThrow(/live frames would take more than 67108864 bytes/);
+    expect(s.get('big')).toBeUndefined();
+    expect(s.get('one more')).toBeUndefined();
+    const half: StoreValue = { kind: 'boolList', value: new Array<boolean>(MAX_LIVE_ITEMS / 2).fill(true) };
+    await s.put('half', half);
+    await s.put('other half', half);
+    await expect(s.put('one item more', { kind: 'boolList', value: [true] })).rejects.toThrow(/live values would hold more than 1000000 items/);
+    expect(s.get('one item more')).toBeUndefined();
+    await s.put('other half', int(0));
+    await s.put('part0', int(0)); // replacing a value frees its room
+    await s.put('one more', part);
+    await stores.closeAll();
+    const back = (await open()).get('one more');
+    expect(back?.kind === 'bytes' && Buffer.compare(back.value, part.value)).toBe(0);
+  });
+
+  it('a directory with content named stats.boxc beside a good stats.box is unreadable data; Start over keeps both', async () => {
+    writeFileSync(join(dir, 'stats.box'), encodeFrame('best', int(40)));
+    mkdirSync(join(dir, 'stats.boxc'));
+    writeFileSync(join(dir, 'stats.boxc', 'inside'), 'x');
+    const error = await open().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnreadableStoreError);
+    expect((error as Error).message).toBe(`${join(dir, 'stats.boxc')} is a directory, not a file.`);
+    const kept = await setAsideUnreadable(createNodeFileSystem(), dir, 'stats', Date.UTC(2026, 0, 1));
+    expect(kept.map((p) => p.slice(dir.length + 1))).toEqual(['stats.unreadable-2026-01-01T00-00-00-000Z.box', 'stats.unreadable-2026-01-01T00-00-00-000Z.boxc']);
+    expect(readFileSync(join(kept[1]!, 'inside'), 'utf8')).toBe('x');
+    expect((await open()).get('best')).toBeUndefined();
   });
 });
 
@@ -141,6 +233,27 @@ describe('setting unreadable files aside', () => {
     const second = await setAsideUnreadable(fs, dir, 'stats', now);
     expect(second.map((p) => p.slice(dir.length + 1))).toEqual(['stats.unreadable-2026-01-01T00-00-00-000Z-2.box']);
     expect((await open()).get('best')).toBeUndefined();
+  });
+
+  it('chooses the kept name once it holds the lock: two resets in one millisecond with a put between keep both files', async () => {
+    writeFileSync(join(dir, 'stats.box'), unreadable);
+    const node = createNodeFileSystem();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let locks = 0;
+    const fs: FileSystem = { ...node, lock: async (p) => (++locks === 2 ? gate.then(() => node.lock(p)) : node.lock(p)) };
+    const now = Date.UTC(2026, 0, 1);
+    const first = setAsideUnreadable(fs, dir, 'stats', now);
+    const second = setAsideUnreadable(fs, dir, 'stats', now);
+    const [kept] = await first;
+    const s = await open();
+    await s.put('best', int(7));
+    await stores.closeAll();
+    release();
+    const [keptAgain] = await second;
+    expect(keptAgain).not.toBe(kept);
+    expect(new Uint8Array(readFileSync(kept!))).toEqual(unreadable);
+    expect(new Uint8Array(readFileSync(keptAgain!))).toEqual(encodeFrame('best', int(7)));
   });
 
   it('refuses while another holder has the store open, and moves nothing', async () => {

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -11,6 +11,7 @@ import {
   type StoreValue,
 } from '../../src/store/index';
 import { createNodeFileSystem } from '../../src/store/node';
+import { runBitFlips } from '../../tools/harness/bit-flips';
 import { sealedFrame } from '../../tools/harness/frames';
 
 const int = (value: number): StoreValue => ({ kind: 'int', value });
@@ -19,11 +20,12 @@ const concat = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));
 
 let dir: string;
 let logged: string[];
+let warned: string[];
 let stores = createStores();
 const openStore = (name: string) => stores.openStore(name);
 
 function init(fs: FileSystem = createNodeFileSystem(), d = dir): void {
-  stores.initStore(fs, d, { log: (line) => logged.push(line) });
+  stores.initStore(fs, d, { log: (line) => logged.push(line), warn: (line) => warned.push(line) });
 }
 
 const dataFile = () => join(dir, 'stats.box');
@@ -32,6 +34,7 @@ const readData = () => new Uint8Array(readFileSync(dataFile()));
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'store-'));
   logged = [];
+  warned = [];
 });
 
 afterEach(async () => {
@@ -42,8 +45,9 @@ afterEach(async () => {
 
 /** Node file system whose calls can be watched and made to fail. */
 function watchedFs(hooks: {
-  beforeAppend?: (h: FileHandle, data: Uint8Array, position: number) => Promise<void> | void;
+  beforeAppend?: (h: FileHandle, data: Uint8Array, position: number, path: string) => Promise<void> | void;
   read?: (position: number, length: number) => Uint8Array | undefined;
+  beforeRename?: () => void;
   ops?: string[];
 }): FileSystem {
   const base = createNodeFileSystem();
@@ -52,7 +56,7 @@ function watchedFs(hooks: {
     read: async (position, length) => hooks.read?.(position, length) ?? h.read(position, length),
     append: async (data, position) => {
       hooks.ops?.push(`append ${path}`);
-      await hooks.beforeAppend?.(h, data, position);
+      await hooks.beforeAppend?.(h, data, position, path);
       return h.append(data, position);
     },
     truncate: (length) => h.truncate(length),
@@ -72,6 +76,7 @@ function watchedFs(hooks: {
     open: async (p) => wrap(name(p), await base.open(p)),
     rename: async (from, to) => {
       hooks.ops?.push(`rename ${name(from)} ${name(to)}`);
+      hooks.beforeRename?.();
       return base.rename(from, to);
     },
   };
@@ -133,11 +138,15 @@ describe('opening', () => {
     expect(logged).toEqual(['Recovering corrupted box.']);
     expect(s.get('best')).toEqual(int(3));
     expect(readData().length).toBe(69);
+    expect(readdirSync(dir).sort()).toEqual(['stats.box', 'stats.lock']); // a torn tail is not kept
     await s.put('best', int(5));
     expect(readData()).toEqual(concat(frame(1), frame(2), frame(3), frame(5)));
   });
 
-  it('keeps only the first two frames when frame 3 of 5 has a flipped bit', async () => {
+  const kept = () => readdirSync(dir).filter((n) => n.startsWith('stats.damaged-'));
+  const keptName = /^stats\.damaged-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z\.box$/;
+
+  it('keeps only the first two frames when frame 3 of 5 has a flipped bit; the cut-off bytes are kept beside', async () => {
     const file = concat(frame(1), frame(2), frame(3), frame(4), frame(5));
     file[46 + 15] ^= 0x10;
     writeFileSync(dataFile(), file);
@@ -145,15 +154,82 @@ describe('opening', () => {
     const s = await openStore('stats');
     expect(s.get('best')).toEqual(int(2));
     expect(readData()).toEqual(concat(frame(1), frame(2)));
-    expect(logged).toEqual(['Recovering corrupted box.']);
+    expect(kept()).toEqual([expect.stringMatching(keptName)]);
+    expect(logged).toEqual(['Recovering corrupted box.', `The bytes cut off are kept in ${join(dir, kept()[0]!)}.`]);
+    expect(new Uint8Array(readFileSync(join(dir, kept()[0]!)))).toEqual(file.subarray(46));
   });
 
-  it('truncates to 0 bytes when the first length is 7', async () => {
-    writeFileSync(dataFile(), concat(new Uint8Array([7, 0, 0, 0]), frame(1)));
+  it.each([
+    ['a flipped bit in the first of three frames (10, 20, 30)', () => {
+      const file = concat(frame(10), frame(20), frame(30));
+      file[12] ^= 0x01;
+      return file;
+    }],
+    ['a first length of 7', () => concat(new Uint8Array([7, 0, 0, 0]), frame(1))],
+    ['a length that runs past the end, before sound frames', () => {
+      const file = concat(frame(10), frame(20), frame(30));
+      file[0] = 23 + 64;
+      return file;
+    }],
+    ['a last frame whose checksum fails', () => {
+      const file = frame(10);
+      file[22] ^= 0x80;
+      return file;
+    }],
+  ])('%s: truncates to 0 bytes and keeps every byte it cut', async (_, make) => {
+    const file = make();
+    writeFileSync(dataFile(), file);
     init();
     const s = await openStore('stats');
     expect(s.get('best')).toBeUndefined();
     expect(readData().length).toBe(0);
+    expect(kept()).toHaveLength(1);
+    expect(new Uint8Array(readFileSync(join(dir, kept()[0]!)))).toEqual(file);
+    expect(logged).toEqual(['Recovering corrupted box.', `The bytes cut off are kept in ${join(dir, kept()[0]!)}.`]);
+  });
+
+  it('after every single-bit flip of 10, 20, 30, each value whose frame is intact is in the data file or read back from the kept file', async () => {
+    const r = await runBitFlips([10, 20, 30]);
+    expect(r.problems).toEqual([]);
+    expect(r.flips).toBe(552);
+    expect(r.intactValues).toBe(1104);
+    expect(r.fromKeptFiles).toBeGreaterThan(0);
+  });
+
+  it('two repairs in one millisecond keep two files', async () => {
+    const file = concat(frame(10), frame(20));
+    file[12] ^= 0x01;
+    const now = Date.now;
+    Date.now = () => Date.UTC(2026, 0, 1);
+    try {
+      for (let i = 0; i < 2; i++) {
+        writeFileSync(dataFile(), file);
+        init();
+        await openStore('stats');
+        await stores.closeAll();
+      }
+    } finally {
+      Date.now = now;
+    }
+    expect(kept().sort()).toEqual(['stats.damaged-2026-01-01T00-00-00-000Z-2.box', 'stats.damaged-2026-01-01T00-00-00-000Z.box']);
+  });
+
+  it('fails the opening and cuts nothing when the cut-off bytes cannot be kept', async () => {
+    const file = concat(frame(10), frame(20));
+    file[12] ^= 0x01;
+    writeFileSync(dataFile(), file);
+    const node = createNodeFileSystem();
+    init({
+      ...node,
+      create: async (p) => {
+        const h = await node.create(p);
+        if (!p.includes('.damaged-')) return h;
+        return Object.assign(Object.create(h) as typeof h, { flush: async () => Promise.reject(new Error('EIO: i/o error, fsync')) });
+      },
+    });
+    await expect(openStore('stats')).rejects.toThrow('EIO');
+    expect(readData()).toEqual(file);
+    expect(kept()).toEqual([]);
   });
 
   it('applies deletion frames', async () => {
@@ -272,6 +348,31 @@ describe('put', () => {
     release();
     await done;
     expect(readData()).toEqual(frame(12));
+  });
+
+  it('leaves the bytes handed to each queued append as they were until it settles, across two stores', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const seen: Array<{ data: Uint8Array; atCall: number[] }> = [];
+    init(
+      watchedFs({
+        beforeAppend: async (_h, data) => {
+          seen.push({ data, atCall: [...data] });
+          await gate;
+        },
+      }),
+    );
+    const [a, b] = await Promise.all([openStore('a'), openStore('b')]);
+    const puts = [];
+    for (let i = 0; i < 6; i++) puts.push(a.put('best', int(i)), b.put(i % 2 === 0 ? 'best' : 'other', int(100 + i)));
+    await new Promise((r) => setTimeout(r, 10));
+    release();
+    await Promise.all(puts);
+    expect(seen.length).toBe(12);
+    for (const { data, atCall } of seen) expect([...data]).toEqual(atCall);
+    expect(parseFrames(new Uint8Array(readFileSync(join(dir, 'a.box')))).frames.map((f) => f.value)).toEqual([0, 1, 2, 3, 4, 5].map(int));
+    const other = parseFrames(new Uint8Array(readFileSync(join(dir, 'b.box')))).frames;
+    expect(other.map((f) => [f.key, f.value])).toEqual([0, 1, 2, 3, 4, 5].map((i) => [i % 2 === 0 ? 'best' : 'other', int(100 + i)]));
   });
 
   it('queues appends so that frames reach the file in the order of the puts', async () => {
@@ -423,19 +524,46 @@ describe('a failed append', () => {
 });
 
 describe('a failed compaction', () => {
-  it('fails with the EOF message, leaves the data file as it was, and the next opening cleans up', async () => {
-    init(watchedFs({ read: () => new Uint8Array(0) }));
+  const noSpace = () => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+  it.each([
+    ['the data file ends early', { read: () => new Uint8Array(0) }, 'Could not compact box: Unexpected EOF'],
+    [
+      'the disk is full',
+      {
+        beforeAppend: (_h: FileHandle, _d: Uint8Array, _p: number, path: string) => {
+          if (path === 'stats.boxc') throw noSpace();
+        },
+      },
+      'ENOSPC: no space left on device, write',
+    ],
+    [
+      'the rename fails',
+      {
+        beforeRename: () => {
+          throw new Error('EIO: i/o error, rename');
+        },
+      },
+      'EIO: i/o error, rename',
+    ],
+  ])('after its put (%s): the put is acknowledged, the log stays, stats.boxc goes at once, a warning says why', async (_, hooks, why) => {
+    init(watchedFs(hooks));
     const s = await openStore('stats');
     for (let i = 0; i < 61; i++) await s.put('best', int(i));
-    await expect(s.put('best', int(61))).rejects.toThrow(new StoreError('Could not compact box: Unexpected EOF.'));
+    await expect(s.put('best', int(61))).resolves.toBeUndefined();
     expect(s.get('best')).toEqual(int(61));
-    expect(readData().length).toBe(62 * 23);
-    expect(existsSync(dataFile() + 'c')).toBe(true);
+    expect(readData()).toEqual(concat(...Array.from({ length: 62 }, (_, i) => frame(i))));
+    expect(existsSync(dataFile() + 'c')).toBe(false);
+    expect(warned).toEqual([`Could not compact box (the put is stored): ${why}.`]);
+    expect(logged).toEqual([]);
+    await s.put('best', int(62)); // tried again by the next put, and fails the same way
+    expect(warned.length).toBe(2);
+    expect(readData().length).toBe(63 * 23);
     await stores.closeAll();
     init();
     const again = await openStore('stats');
-    expect(again.get('best')).toEqual(int(61));
-    expect(existsSync(dataFile() + 'c')).toBe(false);
+    expect(again.get('best')).toEqual(int(62));
+    await again.put('best', int(63)); // compacts now
+    expect(readData()).toEqual(frame(63));
   });
 });
 

@@ -1,9 +1,9 @@
 // Fuzzing of the frame and value decoders: random and mutated data files, checked against an
 // independent reading of the framing rules. Every case comes from a seed, so it reproduces.
 import { crc32 as zlibCrc32 } from 'node:zlib';
-import { encodeDeletionFrame, encodeFrame, parseFrames, type ParseResult } from '../../src/store/frames';
+import { encodeDeletionFrame, encodeFrame, isTornTail, parseFrames, type ParseResult } from '../../src/store/frames';
 import { StoreError } from '../../src/store/errors';
-import { BoxStore, RECOVERING_CORRUPTED, storePaths } from '../../src/store/store';
+import { BoxStore, keptDamaged, RECOVERING_CORRUPTED, storePaths } from '../../src/store/store';
 import type { StoreKey, StoreValue } from '../../src/store/value';
 import { sealedFrame } from './frames';
 import { createMemoryFileSystem } from './memory-fs';
@@ -369,7 +369,14 @@ export async function runOpenCase(tally: FuzzTally, seed: number, mutation: Muta
     if (got.length !== want.size || !got.every((e) => want.has(e.key) && sameValue(e.value, want.get(e.key)))) fail('live entries differ from the frames');
     if (fs.file(paths.data)?.length !== validLength) fail('the data file was not cut at the end of the sound frames');
     const repaired = validLength < bytes.length;
-    if ((logs.length === 1 && logs[0] === RECOVERING_CORRUPTED) !== repaired || logs.length > 1) fail(`console lines ${JSON.stringify(logs)}`);
+    // A repair logs one line, and a second naming the copy of what it cut unless that is a torn tail.
+    const kept = [...fs.snapshot()].filter(([p]) => p.startsWith('/d/stats.damaged-'));
+    const wantLogs = !repaired ? [] : kept.length === 0 ? [RECOVERING_CORRUPTED] : [RECOVERING_CORRUPTED, keptDamaged(kept[0]![0])];
+    if (JSON.stringify(logs) !== JSON.stringify(wantLogs) || kept.length > 1) fail(`console lines ${JSON.stringify(logs)}`);
+    if (kept.length === 1 && !sameValue(kept[0]![1], bytes.subarray(validLength))) fail('the kept file does not hold the bytes cut off');
+    if (repaired && kept.length === 0 && !(await isTornTail({ read: async (p, n) => bytes.slice(p, p + n) }, validLength, bytes.length))) {
+      fail('bytes were cut without a copy');
+    }
     await store.close();
     if (repaired) tally.prefix++;
     else tally.whole++;

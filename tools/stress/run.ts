@@ -3,12 +3,15 @@
 //   faults       every operation and call number failed, once or for good, over long sessions;
 //                random workloads against a model with random faults, crashes and closes
 //   fuzzing      1,000,000 mutated data files through the frame and value decoders
+//   bit flips    all 552 single-bit flips of a store of 10, 20 and 30: every value whose frame is
+//                intact stays in the data file or in the kept copy of what the repair cut
 // Options: --scale=F multiplies every count (e.g. 0.1 for a quick look); --seed=N changes the seeds.
 // Exits non-zero when any check fails or any acknowledged value is lost.
 import { availableParallelism, tmpdir } from 'node:os';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createNodeFileSystem } from '../../src/store/node';
+import { runBitFlips } from '../harness/bit-flips';
 import { runCrashLoop, type CrashReport } from '../harness/crash-loop';
 import { planLabel, sweepFaults } from '../harness/fault-sweep';
 import { fuzz, fuzzOpenings, newTally, roundTrip } from '../harness/fuzz';
@@ -95,6 +98,11 @@ for (const [label, t] of [['parser', parsed], ['openings', opened]] as const) {
   problems.push(...t.failures.slice(0, 20).map((f) => `fuzz (${label}) seed ${f.seed}, ${f.mutation}: ${f.problem}`));
 }
 
+// ---------------------------------------------------------------- bit flips
+step('bit flips: every single-bit flip of a store of 10, 20 and 30');
+const flips = await runBitFlips([10, 20, 30]);
+problems.push(...flips.problems.slice(0, 20).map((p) => `bit flips: ${p}`));
+
 // ---------------------------------------------------------------- table
 const fmt = (v: number) => v.toLocaleString('en-US');
 const rows: [string, string][] = [];
@@ -123,6 +131,12 @@ row('  slowest case', `${Math.max(parsed.slowestMs, opened.slowestMs).toFixed(2)
 row('  largest heap between parser chunks', `${(peakHeap / 1024 / 1024).toFixed(1)} MB`);
 row('errors by kind (fuzzing)', '');
 for (const [kind, count] of Object.entries(mergeCounts(parsed.errors, opened.errors)).sort((a, b) => b[1] - a[1])) row(`  ${kind}`, count);
+row('single-bit flips of a store of 10, 20, 30', flips.flips);
+row('  opened with no value (the cut at the first bad frame)', flips.emptyStores);
+row('  repairs that kept what they cut', flips.kept);
+row('  values whose frame is intact', flips.intactValues);
+row('    read back from a kept file by salvage', flips.fromKeptFiles);
+row('    lost', flips.problems.filter((p) => p.includes('neither in')).length);
 const lost = crashes.reduce((a, r) => a + r.lost, 0) + memSweep.lost + diskSweep.lost + model.lost;
 row('acknowledged values lost', lost);
 row('other failures', problems.length);
