@@ -1,28 +1,34 @@
 // Messages between the page and the store's file worker.
 import type { StoreErrorKind } from './errors';
 
-export type OpfsOp =
-  | 'root'
-  | 'mkdirs'
-  | 'exists'
-  | 'create'
-  | 'open'
-  | 'rename'
-  | 'delete'
-  | 'lock'
-  | 'size'
-  | 'read'
-  | 'append'
-  | 'truncate'
-  | 'flush'
-  | 'close'
-  | 'release';
-
-export interface OpfsRequest {
-  id: number;
-  op: OpfsOp;
-  args: unknown[];
+/**
+ * Every operation the worker runs: what the page sends with it (`args`) and what the worker
+ * answers (`result`). A file or lock is named by the number that `create`, `open` or `lock` answered.
+ */
+export interface OpfsOps {
+  root: { args: []; result: string };
+  mkdirs: { args: [dir: string]; result: void };
+  exists: { args: [path: string]; result: boolean };
+  create: { args: [path: string]; result: number };
+  open: { args: [path: string]; result: number };
+  rename: { args: [from: string, to: string]; result: void };
+  delete: { args: [path: string]; result: void };
+  lock: { args: [path: string]; result: number };
+  release: { args: [lock: number]; result: void };
+  size: { args: [file: number]; result: number };
+  read: { args: [file: number, position: number, length: number]; result: Uint8Array<ArrayBuffer> };
+  append: { args: [file: number, data: Uint8Array, position: number]; result: void };
+  truncate: { args: [file: number, length: number]; result: void };
+  flush: { args: [file: number]; result: void };
+  close: { args: [file: number]; result: void };
 }
+
+export type OpfsOp = keyof OpfsOps;
+export type OpfsArgs<K extends OpfsOp> = OpfsOps[K]['args'];
+export type OpfsResult<K extends OpfsOp> = OpfsOps[K]['result'];
+
+/** A call of one operation (of any, without `K`). */
+export type OpfsRequest<K extends OpfsOp = OpfsOp> = { [P in K]: { id: number; op: P; args: OpfsArgs<P> } }[K];
 
 /**
  * An error as it crosses the worker boundary: a DOMException keeps its name and message, a
@@ -38,8 +44,9 @@ export interface WireError {
   cause?: WireError;
 }
 
-export type OpfsResponse =
-  | { id: number; ok: true; result: unknown }
+/** The worker's answer to the call `id` of one operation (of any, without `K`). */
+export type OpfsResponse<K extends OpfsOp = OpfsOp> =
+  | { id: number; ok: true; result: OpfsResult<K> }
   | { id: number; ok: false; error: WireError };
 
 /** Sent once by the worker when its module has loaded. */

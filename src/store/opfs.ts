@@ -2,7 +2,7 @@
 // store's file worker (see opfs.worker.ts).
 import { storeErrorOf } from './errors';
 import type { FileHandle, FileLock, FileSystem } from './fs';
-import type { OpfsOp, OpfsReady, OpfsRequest, OpfsResponse, WireError } from './opfs-protocol';
+import type { OpfsArgs, OpfsOp, OpfsReady, OpfsRequest, OpfsResponse, OpfsResult, WireError } from './opfs-protocol';
 
 export interface OpfsFileSystem extends FileSystem {
   /** The OPFS root, as the path of the documents directory. */
@@ -69,13 +69,14 @@ class WorkerLink {
     this.worker.terminate();
   }
 
-  async call<T>(op: OpfsOp, args: unknown[] = [], transfer: Transferable[] = []): Promise<T> {
+  async call<K extends OpfsOp>(op: K, args: OpfsArgs<K>, transfer: Transferable[] = []): Promise<OpfsResult<K>> {
     await this.ready;
     if (this.failure) throw this.failure;
     const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      const request: OpfsRequest = { id, op, args };
+    return new Promise<OpfsResult<K>>((resolve, reject) => {
+      // The reply to `id` is the worker's answer to this operation (OpfsResponse<K>).
+      this.pending.set(id, { resolve: (result) => resolve(result as OpfsResult<K>), reject });
+      const request: OpfsRequest<K> = { id, op, args };
       this.worker.postMessage(request, transfer);
     });
   }
@@ -94,7 +95,9 @@ class OpfsFileHandle implements FileHandle {
     return this.link.call('read', [this.id, position, length]);
   }
   append(data: Uint8Array, position: number): Promise<void> {
-    const copy = data.slice(); // the caller keeps its buffer; the copy is handed over
+    // The caller only lends `data` (often a view of a larger buffer it writes again later), so the
+    // frame's own bytes are copied once, and that copy is transferred, not cloned a second time.
+    const copy = data.slice();
     return this.link.call('append', [this.id, copy, position], [copy.buffer]);
   }
   truncate(length: number): Promise<void> {
@@ -114,15 +117,15 @@ export function createOpfsFileSystem(worker: Worker): OpfsFileSystem {
   const handle = (id: number) => new OpfsFileHandle(link, id);
   return {
     separator: '/',
-    documentsDirectory: () => link.call<string>('root'),
+    documentsDirectory: () => link.call('root', []),
     mkdirs: (dir) => link.call('mkdirs', [dir]),
     exists: (path) => link.call('exists', [path]),
-    create: async (path) => handle(await link.call<number>('create', [path])),
-    open: async (path) => handle(await link.call<number>('open', [path])),
+    create: async (path) => handle(await link.call('create', [path])),
+    open: async (path) => handle(await link.call('open', [path])),
     rename: (from, to) => link.call('rename', [from, to]),
     delete: (path) => link.call('delete', [path]),
     lock: async (path): Promise<FileLock> => {
-      const id = await link.call<number>('lock', [path]);
+      const id = await link.call('lock', [path]);
       return { release: () => link.call('release', [id]) };
     },
   };
