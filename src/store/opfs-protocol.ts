@@ -49,7 +49,23 @@ export type OpfsResponse<K extends OpfsOp = OpfsOp> =
   | { id: number; ok: true; result: OpfsResult<K> }
   | { id: number; ok: false; error: WireError };
 
+/** The store that the file worker reads ahead as it starts: the one the app opens first, the score's. */
+export const READ_AHEAD_STORE = 'stats';
+
 /** Sent once by the worker when its module has loaded. */
 export interface OpfsReady {
   ready: true;
+}
+
+/** A call that the worker made before the page asked, with its outcome: as the page would have had it. */
+export type OpfsAnswer<K extends OpfsOp = OpfsOp> = {
+  [P in K]: { op: P; args: OpfsArgs<P> } & ({ ok: true; result: OpfsResult<P> } | { ok: false; error: WireError });
+}[K];
+
+/**
+ * Sent by a worker that read a store ahead (before any request of the page's): the calls that the
+ * store's opening makes first, answered, in the order made. It comes before the answer to `root`.
+ */
+export interface OpfsReadAhead {
+  readAhead: OpfsAnswer[];
 }

@@ -1,8 +1,20 @@
 // The store's file worker: holds FileSystemSyncAccessHandles on files in the Origin Private
 // File System and runs the FileSystem operations that the page sends it. Paths are "/"-separated
-// and relative to the OPFS root.
+// and relative to the OPFS root. As it starts, it reads the app's store ahead (readAheadStore).
 import { StoreError, StoreLockedError, storeErrorKind, UnreadableStoreError } from './errors';
-import type { OpfsArgs, OpfsOp, OpfsReady, OpfsRequest, OpfsResponse, OpfsResult, WireError } from './opfs-protocol';
+import {
+  READ_AHEAD_STORE,
+  type OpfsAnswer,
+  type OpfsArgs,
+  type OpfsOp,
+  type OpfsReadAhead,
+  type OpfsReady,
+  type OpfsRequest,
+  type OpfsResponse,
+  type OpfsResult,
+  type WireError,
+} from './opfs-protocol';
+import { DATA_EXTENSION, LOCK_EXTENSION } from './store';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options?: { at?: number }): number;
@@ -20,7 +32,7 @@ interface WorkerFileHandle {
 }
 
 interface WorkerScope {
-  postMessage(message: OpfsResponse | OpfsReady, transfer?: Transferable[]): void;
+  postMessage(message: OpfsResponse | OpfsReady | OpfsReadAhead, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<OpfsRequest>) => void): void;
 }
 
@@ -135,6 +147,8 @@ type Handlers = { [K in OpfsOp]: (args: OpfsArgs<K>, transfer: Transferable[]) =
 
 const handlers: Handlers = {
   async root() {
+    // A read-ahead under way is sent first: the page finds it there once it has the root.
+    await readingAhead;
     await root();
     return '/';
   },
@@ -249,6 +263,64 @@ function run<K extends OpfsOp>(request: OpfsRequest<K>, transfer: Transferable[]
   return handler(request.args, transfer);
 }
 
+/** How much of a data file the worker reads ahead; the rest, if any, is read when the store asks. */
+const READ_AHEAD_BYTES = 1 << 20;
+
+/** The read-ahead under way or done, if any. */
+let readingAhead: Promise<void> | undefined;
+
+/**
+ * The calls that opening the store `name` in the OPFS root makes before it could write anything,
+ * made now: take the lock, open the data file (or, when that fails, ask whether it exists), ask
+ * whether a compaction file exists, then the data file's size and its bytes. It stops where the
+ * opening would stop or would write: at a failure, a missing data file, and before any repair.
+ */
+async function readAheadCalls(name: string, transfer: Transferable[]): Promise<OpfsAnswer[]> {
+  const answers: OpfsAnswer[] = [];
+  const base = `/${name}`;
+  const data = base + DATA_EXTENSION;
+  // Each call is made as the page would make it; a failure is kept as the page would get it.
+  async function call<K extends OpfsOp>(op: K, args: OpfsArgs<K>, keep: (answer: OpfsAnswer<K>) => void): Promise<OpfsResult<K>> {
+    try {
+      const result = await run<K>({ id: 0, op, args }, transfer);
+      keep({ op, args, ok: true, result });
+      return result;
+    } catch (error) {
+      keep({ op, args, ok: false, error: toWire(error) });
+      throw error;
+    }
+  }
+  const keep = (answer: OpfsAnswer) => answers.push(answer);
+  try {
+    await call('lock', [base + LOCK_EXTENSION], keep);
+    let file: number | undefined;
+    try {
+      file = await call('open', [data], keep);
+    } catch {
+      if (await call('exists', [data], keep)) return answers; // there, yet cannot be opened: the opening fails
+    }
+    await call('exists', [`${data}c`], keep);
+    if (file === undefined) return answers;
+    const size = await call('size', [file], keep);
+    await call('read', [file, 0, Math.min(size, READ_AHEAD_BYTES)], keep);
+  } catch {
+    // Kept above; the opening meets it when it makes that call.
+  }
+  return answers;
+}
+
+/**
+ * Reads the store `name` ahead (see readAheadCalls) and sends what it found to the page at once,
+ * so that the store's opening needs no round trip for it. Nothing is written but the lock.
+ */
+function readAheadStore(name: string): void {
+  readingAhead ??= (async () => {
+    const transfer: Transferable[] = [];
+    const answers = await readAheadCalls(name, transfer);
+    self.postMessage({ readAhead: answers }, transfer);
+  })();
+}
+
 function toWire(error: unknown): WireError {
   if (error instanceof StoreError) {
     const path = error instanceof StoreLockedError ? error.path : undefined;
@@ -275,3 +347,5 @@ function answer<K extends OpfsOp>(request: OpfsRequest<K>): void {
 self.addEventListener('message', (event) => answer(event.data));
 
 self.postMessage({ ready: true });
+// The app's store, read before the app asks for it.
+readAheadStore(READ_AHEAD_STORE);

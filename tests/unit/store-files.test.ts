@@ -134,14 +134,14 @@ describe('files that are not regular files', () => {
     'block device': 'a block device',
   };
 
-  it.each([
+  it.for([
     ['FIFO', 'stats.box'],
     ['FIFO', 'stats.lock'],
     ['socket', 'stats.box'],
     ['character device', 'stats.box'],
     ['character device', 'stats.lock'],
     ['block device', 'stats.box'],
-  ])('a %s as %s is refused by name, at once, and nothing is written to it', async (kind, name, ctx) => {
+  ])('a %s as %s is refused by name, at once, and nothing is written to it', async ([kind, name], ctx) => {
     if (process.platform === 'win32') return ctx.skip();
     const path = join(dir, name);
     if (name === 'stats.lock') writeFileSync(join(dir, 'stats.box'), encodeFrame('best', int(40)));
