@@ -273,7 +273,8 @@ let readingAhead: Promise<void> | undefined;
  * The calls that opening the store `name` in the OPFS root makes before it could write anything,
  * made now: take the lock, open the data file (or, when that fails, ask whether it exists), ask
  * whether a compaction file exists, then the data file's size and its bytes. It stops where the
- * opening would stop or would write: at a failure, a missing data file, and before any repair.
+ * opening would stop or would write: at a failure, a missing data file, and before any repair; an
+ * answer made that the opening does not ask for is not used.
  */
 async function readAheadCalls(name: string, transfer: Transferable[]): Promise<OpfsAnswer[]> {
   const answers: OpfsAnswer[] = [];
@@ -293,14 +294,14 @@ async function readAheadCalls(name: string, transfer: Transferable[]): Promise<O
   const keep = (answer: OpfsAnswer) => answers.push(answer);
   try {
     await call('lock', [base + LOCK_EXTENSION], keep);
-    let file: number | undefined;
-    try {
-      file = await call('open', [data], keep);
-    } catch {
-      if (await call('exists', [data], keep)) return answers; // there, yet cannot be opened: the opening fails
+    // With the lock held, the data file and the compaction file are looked at side by side.
+    const [opened, compaction] = await Promise.allSettled([call('open', [data], keep), call('exists', [`${data}c`], keep)]);
+    if (compaction.status === 'rejected') return answers;
+    if (opened.status === 'rejected') {
+      await call('exists', [data], keep);
+      return answers;
     }
-    await call('exists', [`${data}c`], keep);
-    if (file === undefined) return answers;
+    const file = opened.value;
     const size = await call('size', [file], keep);
     await call('read', [file, 0, Math.min(size, READ_AHEAD_BYTES)], keep);
   } catch {

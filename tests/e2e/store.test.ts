@@ -325,7 +325,7 @@ const readAheadCases: {
     name: 'a data file that is a directory',
     seed: {},
     setUp: 'stats.box',
-    readAhead: ['lock ok', 'open unreadable', 'exists ok'],
+    readAhead: ['lock ok', 'open unreadable', 'exists ok', 'exists ok'],
     opened: { error: { name: 'StoreError', kind: 'UnreadableStoreError', dom: false, message: '/stats.box is a directory, not a file.', cause: { name: 'TypeMismatchError' } } },
     logs: [],
     files: {},
@@ -369,7 +369,8 @@ for (const c of readAheadCases) {
       }
       const before = await storeFiles(page);
       if (late) {
-        expect(await h(page, (s) => s.earlyStart())).toEqual(c.readAhead);
+        // The calls made, in any order: some are made side by side.
+        expect((await h(page, (s) => s.earlyStart())).sort()).toEqual([...c.readAhead].sort());
         await page.waitForTimeout(100);
         // Read, and nothing written: only the lock file is made, when there was none.
         expect(await storeFiles(page)).toEqual(c.setUp === 'stats.lock' ? before : { 'stats.lock': '', ...before });
