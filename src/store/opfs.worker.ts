@@ -67,20 +67,22 @@ async function locate(path: string): Promise<{ dir: FileSystemDirectoryHandle; n
 
 const isNamed = (error: unknown, name: string) => error instanceof Error && error.name === name;
 
-function hasWorkerMethods(handle: FileSystemFileHandle): handle is FileSystemFileHandle & WorkerFileHandle {
-  return 'createSyncAccessHandle' in handle && 'move' in handle;
+const hasSyncAccess = (handle: FileSystemFileHandle): handle is FileSystemFileHandle & Pick<WorkerFileHandle, 'createSyncAccessHandle'> =>
+  'createSyncAccessHandle' in handle;
+const hasMove = (handle: FileSystemFileHandle): handle is FileSystemFileHandle & Pick<WorkerFileHandle, 'move'> => 'move' in handle;
+
+/** What the platform would throw on calling the missing method, in words of the store's own. */
+const missing = (method: string) => new TypeError(`FileSystemFileHandle.${method} is not available: this browser's workers cannot use the file system as the store needs.`);
+
+function syncHandle(handle: FileSystemFileHandle): Promise<SyncAccessHandle> {
+  if (!hasSyncAccess(handle)) throw missing('createSyncAccessHandle');
+  return handle.createSyncAccessHandle();
 }
 
-/** The worker's side of a file handle; refused where the browser offers it no sync access. */
-function workerHandle(handle: FileSystemFileHandle): WorkerFileHandle {
-  if (!hasWorkerMethods(handle)) {
-    throw new DOMException('This browser offers no synchronous file access in workers.', 'NotSupportedError');
-  }
-  return handle;
+function move(handle: FileSystemFileHandle, to: FileSystemDirectoryHandle, name: string): Promise<void> {
+  if (!hasMove(handle)) throw missing('move');
+  return handle.move(to, name);
 }
-
-const syncHandle = (handle: FileSystemFileHandle) => workerHandle(handle).createSyncAccessHandle();
-const move = (handle: FileSystemFileHandle, to: FileSystemDirectoryHandle, name: string) => workerHandle(handle).move(to, name);
 
 /** The file at `path`; a directory standing there is unreadable saved data, not a passing error. */
 async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
