@@ -15,9 +15,15 @@ const native = createRequire(import.meta.url)('fs-native-extensions') as {
 };
 
 const oneByte = new Uint8Array(1);
-const { O_RDWR, O_CREAT, O_TRUNC } = nodeFs.constants;
+const { O_RDWR, O_CREAT } = nodeFs.constants;
 /** Zero where the platform has no such flag (Windows): `noLink` checks beforehand there. */
 const O_NOFOLLOW = nodeFs.constants.O_NOFOLLOW ?? 0;
+/**
+ * Opening never waits (a FIFO with no writer) and never takes a terminal as the process's own; on a
+ * regular file, the only kind kept open, O_NONBLOCK changes nothing. Zero where missing (Windows).
+ */
+const O_NONBLOCK = nodeFs.constants.O_NONBLOCK ?? 0;
+const O_NOCTTY = nodeFs.constants.O_NOCTTY ?? 0;
 
 function linkError(path: string): StoreError {
   return new StoreError(`${path} is a symbolic link: the store does not follow links for its files, and leaves this one as it is.`);
@@ -28,20 +34,60 @@ function noLink(path: string): void {
   if (nodeFs.lstatSync(path, { throwIfNoEntry: false })?.isSymbolicLink()) throw linkError(path);
 }
 
+/** What a file that is not a regular file is, in words. */
+function kindOf(stats: nodeFs.Stats): string {
+  if (stats.isBlockDevice()) return 'a block device';
+  if (stats.isCharacterDevice()) return 'a character device';
+  if (stats.isFIFO()) return 'a FIFO (named pipe)';
+  if (stats.isSocket()) return 'a socket';
+  if (stats.isDirectory()) return 'a directory';
+  return 'not a regular file';
+}
+
+function notRegularError(path: string, stats: nodeFs.Stats): StoreError {
+  return new StoreError(`${path} is ${kindOf(stats)}, not a regular file: the store keeps its data in regular files only, and leaves this one as it is.`);
+}
+
 /**
- * Opens the file at `path` with `flags`, never through a symbolic link: O_NOFOLLOW makes the
- * open itself refuse one, so nothing can swap a link in between a check and the open.
+ * Refuses the open file `fd` at `path` unless it is a regular file with no other name: judged on
+ * the descriptor itself, so nothing can swap another file in between a check and the open.
  */
-function openFile(path: string, flags: number): number {
+function checkOpened(fd: number, path: string): void {
+  const stats = nodeFs.fstatSync(fd);
+  if (!stats.isFile()) throw notRegularError(path, stats);
+  if (stats.nlink > 1) {
+    throw new StoreError(
+      `${path} has ${stats.nlink} links (hard links): the same file stands under another name as well, which the store's writes would change too; the store leaves it as it is.`,
+    );
+  }
+}
+
+/**
+ * Opens the file at `path` for reading and writing (creating it with `create`), never through a
+ * symbolic link (O_NOFOLLOW makes the open itself refuse one), and keeps it only when it is a
+ * regular file of one link. Nothing is written to it here.
+ */
+function openFile(path: string, create: boolean): number {
   if (O_NOFOLLOW === 0) noLink(path);
+  let fd: number;
   try {
-    return nodeFs.openSync(path, flags | O_NOFOLLOW);
+    fd = nodeFs.openSync(path, O_RDWR | (create ? O_CREAT : 0) | O_NOFOLLOW | O_NONBLOCK | O_NOCTTY);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ELOOP' && nodeFs.lstatSync(path, { throwIfNoEntry: false })?.isSymbolicLink()) throw linkError(path);
+    const stats = nodeFs.lstatSync(path, { throwIfNoEntry: false });
+    if (code === 'ELOOP' && stats?.isSymbolicLink()) throw linkError(path);
     if (code === 'EISDIR') throw new UnreadableStoreError(`${path} is a directory, not a file.`, { cause: error });
+    // A socket cannot be opened at all; it is refused as what it is, as the others are.
+    if (code === 'ENXIO' && stats?.isSocket()) throw notRegularError(path, stats);
     throw error;
   }
+  try {
+    checkOpened(fd, path);
+  } catch (error) {
+    nodeFs.closeSync(fd);
+    throw error;
+  }
+  return fd;
 }
 
 class NodeFileHandle implements FileHandle {
@@ -131,10 +177,18 @@ export function createNodeFileSystem(): FileSystem {
       return nodeFs.lstatSync(path, { throwIfNoEntry: false }) !== undefined;
     },
     async create(path) {
-      return new NodeFileHandle(openFile(path, O_RDWR | O_CREAT | O_TRUNC));
+      // Emptied only once it is known to be the store's own kind of file.
+      const fd = openFile(path, true);
+      try {
+        nodeFs.ftruncateSync(fd, 0);
+      } catch (error) {
+        nodeFs.closeSync(fd);
+        throw error;
+      }
+      return new NodeFileHandle(fd);
     },
     async open(path) {
-      return new NodeFileHandle(openFile(path, O_RDWR));
+      return new NodeFileHandle(openFile(path, false));
     },
     // A rename or an unlink acts on a link itself, never on its target; links are refused all
     // the same, so that the store's files are never a link the store has moved or removed.
@@ -150,7 +204,7 @@ export function createNodeFileSystem(): FileSystem {
     async lock(path) {
       // Created if missing, and emptied only once the lock is ours (and only if it has content:
       // a one-byte read tells, more cheaply than a Stats object).
-      const fd = openFile(path, O_RDWR | O_CREAT);
+      const fd = openFile(path, true);
       try {
         if (!native.tryLock(fd)) throw new StoreLockedError(path);
         if (nodeFs.readSync(fd, oneByte, 0, 1, 0) > 0) nodeFs.ftruncateSync(fd, 0);

@@ -1,7 +1,8 @@
 // The page's early script (a build entry of its own, run just before the app's script; see vite.config.ts):
-// starts the score store's file worker, so that the worker's script loads and runs while the app's does.
-// It imports nothing, so that it is one small file; the store's start-up (browser.ts) takes the worker
-// from the key below. What the worker sends before then is kept and replayed to the store's listeners.
+// starts the score store's file worker, so that the worker's script loads and runs while the app's does,
+// and the worker reads the app's store ahead meanwhile. It imports nothing, so that it is one small file;
+// the store's start-up (browser.ts) takes the worker from the key below. What the worker sends before
+// then (its read-ahead, or an error) is kept and replayed to the store's listeners.
 
 /** Where the started worker waits for the store's start-up (also in browser.ts). */
 const HANDOFF = Symbol.for('korvane.store-worker');
@@ -44,8 +45,13 @@ function start(): StartedWorker | Error {
   }
 }
 
+/** Starts the store's worker ahead of the store's start-up, unless one is waiting for it already. */
+export function startStoreWorkerEarly(): void {
+  (globalThis as Record<symbol, unknown>)[HANDOFF] ??= start();
+}
+
 // Only when the page comes from the service worker's cache (the installed app's every start): on a first
 // visit from the network the worker's script would compete with the first screen's pictures.
 if (typeof Worker === 'function' && typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) {
-  (globalThis as Record<symbol, unknown>)[HANDOFF] ??= start();
+  startStoreWorkerEarly();
 }

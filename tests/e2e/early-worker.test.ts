@@ -62,3 +62,35 @@ test('from the cache, the worker started ahead of the app is the one the store u
   await expect(page.getByText('Gold Album 🥇')).toBeVisible();
   expect((await marks(page)).workers).toEqual(['score-store']);
 });
+
+/** Notes what the page sends to the store's worker; with `lateBy`, the app's call for the store comes that much later. */
+async function watchStoreMessages(page: Page, lateBy = 0): Promise<void> {
+  await page.addInitScript((late: number) => {
+    const w = window as unknown as { __sent: string[] };
+    w.__sent = [];
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      w.__sent.push(String((message as { op?: unknown } | null)?.op));
+      return (post as (...args: unknown[]) => void).call(this, message, ...rest);
+    };
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+      // The app's script is held up just as it calls for the store: the worker has long read it by then.
+      if (name === 'korvane:store-prepare' && late > 0) for (const end = performance.now() + late; performance.now() < end; );
+      return mark(name, options);
+    };
+  }, lateBy);
+}
+
+for (const lateBy of [0, 400]) {
+  test(`from the cache, the store's start costs one message to the worker${lateBy ? ', when the app asks late' : ''}`, async ({ page }) => {
+    await watchStoreMessages(page, lateBy);
+    await openApp(page);
+    await waitForController(page);
+    const reload = await page.reload();
+    expect(reload?.fromServiceWorker()).toBe(true);
+    await expect(page.getByText('Rookie 🎺', { exact: true })).toBeVisible();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as unknown as { __sent: string[] }).__sent)).toEqual(['root']);
+  });
+}

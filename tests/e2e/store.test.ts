@@ -13,6 +13,7 @@ const HARNESS = '/__store-harness/';
 
 type Harness = {
   logs: string[];
+  earlyStart(): Promise<string[]>;
   open(name: string): Promise<unknown>;
   put(name: string, key: string, value: unknown): Promise<unknown>;
   get(name: string, key: string): Promise<unknown>;
@@ -277,4 +278,165 @@ test('a flipped bit in the first of three frames: the repair keeps what it cuts 
   expect(kept).toHaveLength(1);
   expect(await h(page, (s, a) => s.fileHex(a), kept[0])).toBe(file.toString('hex'));
   expect(await h(page, (s) => s.logs)).toEqual(['Recovering corrupted box.', `The bytes cut off are kept in /${kept[0]}.`]);
+});
+
+// The worker reads the store ahead as it starts: the lock, the data file, the compaction file, the
+// data. Whether the store asks while that is under way or long after, it gets the same store, with
+// every write (a repair, a restored compaction, a new data file) made only when it asks.
+const BAD_FRAME = Buffer.from(sealedFrame([1, 4, 0x62, 0x65, 0x73, 0x74, 13])).toString('hex');
+const readAheadCases: {
+  name: string;
+  seed: Record<string, string>;
+  /** Set up in the page before the store starts, with what writeHex cannot make. */
+  setUp?: string;
+  readAhead: string[];
+  opened: unknown;
+  logs: string[];
+  files: Record<string, string | null>;
+}[] = [
+  {
+    name: 'an empty directory',
+    seed: {},
+    readAhead: ['lock ok', 'open NotFoundError', 'exists ok', 'exists ok'],
+    opened: [],
+    logs: [],
+    files: { 'stats.box': '', 'stats.lock': '' },
+  },
+  {
+    name: 'sound frames',
+    seed: { 'stats.box': BEST_0 + BEST_91 },
+    readAhead: ['lock ok', 'open ok', 'exists ok', 'size ok', 'read ok'],
+    opened: [{ key: 'best', value: { kind: 'int', value: 91 } }],
+    logs: [],
+    files: { 'stats.box': BEST_0 + BEST_91, 'stats.lock': '' },
+  },
+  {
+    name: 'a torn tail',
+    seed: { 'stats.box': BEST_0 + BEST_91.slice(0, 20) },
+    readAhead: ['lock ok', 'open ok', 'exists ok', 'size ok', 'read ok'],
+    opened: [{ key: 'best', value: { kind: 'int', value: 0 } }],
+    logs: ['Recovering corrupted box.'],
+    files: { 'stats.box': BEST_0, 'stats.lock': '' },
+  },
+  {
+    name: 'a stale compaction file beside the data file',
+    seed: { 'stats.box': BEST_0, 'stats.boxc': BEST_91 },
+    readAhead: ['lock ok', 'open ok', 'exists ok', 'size ok', 'read ok'],
+    opened: [{ key: 'best', value: { kind: 'int', value: 0 } }],
+    logs: [],
+    files: { 'stats.box': BEST_0, 'stats.lock': '' },
+  },
+  {
+    name: 'only a compaction file',
+    seed: { 'stats.boxc': BEST_91 },
+    readAhead: ['lock ok', 'open NotFoundError', 'exists ok', 'exists ok'],
+    opened: [{ key: 'best', value: { kind: 'int', value: 91 } }],
+    logs: ['Restoring compacted file.'],
+    files: { 'stats.box': BEST_91, 'stats.lock': '' },
+  },
+  {
+    name: 'more data than the worker reads ahead',
+    seed: { 'stats.box': BEST_0.repeat(46_000) + BEST_91 },
+    readAhead: ['lock ok', 'open ok', 'exists ok', 'size ok', 'read ok'],
+    opened: [{ key: 'best', value: { kind: 'int', value: 91 } }],
+    logs: [],
+    files: { 'stats.box': BEST_0.repeat(46_000) + BEST_91, 'stats.lock': '' },
+  },
+  {
+    name: 'a frame that cannot be read',
+    seed: { 'stats.box': BEST_0 + BAD_FRAME },
+    readAhead: ['lock ok', 'open ok', 'exists ok', 'size ok', 'read ok'],
+    opened: { error: { name: 'StoreError', kind: 'UnreadableStoreError', dom: false, message: 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?' } },
+    logs: [],
+    files: { 'stats.box': BEST_0 + BAD_FRAME },
+  },
+  {
+    name: 'a data file that is a directory',
+    seed: {},
+    setUp: 'stats.box',
+    readAhead: ['lock ok', 'open unreadable', 'exists ok', 'exists ok'],
+    opened: { error: { name: 'StoreError', kind: 'UnreadableStoreError', dom: false, message: '/stats.box is a directory, not a file.', cause: { name: 'TypeMismatchError' } } },
+    logs: [],
+    files: {},
+  },
+  {
+    name: 'a lock file that is a directory',
+    seed: { 'stats.box': BEST_91 },
+    setUp: 'stats.lock',
+    readAhead: ['lock unreadable'],
+    opened: { error: { name: 'StoreError', kind: 'UnreadableStoreError', dom: false, message: '/stats.lock is a directory, not a file.', cause: { name: 'TypeMismatchError' } } },
+    logs: [],
+    files: { 'stats.box': BEST_91 },
+  },
+];
+
+/** The store's files, as hex (a directory as null), large ones by length and ends only. */
+async function storeFiles(page: Page): Promise<Record<string, string | null>> {
+  const files: Record<string, string | null> = {};
+  for (const name of await h(page, (s) => s.fileNames())) {
+    const hex = await h(page, (s, a) => s.fileHex(a), name);
+    if (hex !== null) files[name] = hex;
+  }
+  return files;
+}
+
+for (const c of readAheadCases) {
+  test(`read ahead, ${c.name}: the store that asks at once and the store that asks late are the same, written only when asked`, async ({ page, harness }) => {
+    const results: unknown[] = [];
+    for (const late of [false, true]) {
+      await harness(page);
+      await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        for await (const [name] of root as unknown as AsyncIterable<[string]>) await root.removeEntry(name, { recursive: true });
+      });
+      for (const [name, hex] of Object.entries(c.seed)) await h(page, (s, a) => s.writeHex(a[0], a[1]), [name, hex]);
+      if (c.setUp) {
+        await page.evaluate(async (name) => {
+          const root = await navigator.storage.getDirectory();
+          await (await root.getDirectoryHandle(name, { create: true })).getFileHandle('inside', { create: true });
+        }, c.setUp);
+      }
+      const before = await storeFiles(page);
+      if (late) {
+        // The calls made, in any order: some are made side by side.
+        expect((await h(page, (s) => s.earlyStart())).sort()).toEqual([...c.readAhead].sort());
+        await page.waitForTimeout(100);
+        // Read, and nothing written: only the lock file is made, when there was none.
+        expect(await storeFiles(page)).toEqual(c.setUp === 'stats.lock' ? before : { 'stats.lock': '', ...before });
+      }
+      const opened = await h(page, (s) => s.open('stats'));
+      results.push({ opened, logs: await h(page, (s) => s.logs), files: await storeFiles(page) });
+    }
+    const [atOnce, asksLate] = results;
+    expect(asksLate).toEqual(atOnce);
+    expect(atOnce).toMatchObject({ opened: c.opened, logs: c.logs });
+    expect((atOnce as { files: unknown }).files).toEqual(c.files);
+  });
+}
+
+test('read ahead in a second tab: the held lock is reported when the store asks, not before, and trying again after the first tab has gone works', async ({ page, context, harness }) => {
+  await harness(page);
+  await h(page, (s) => s.open('stats'));
+  await h(page, (s) => s.put('stats', 'best', { kind: 'int', value: 40 }));
+
+  const second = await context.newPage();
+  const errors: string[] = [];
+  second.on('pageerror', (e) => errors.push(e.message));
+  second.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await harness(second);
+  expect(await h(second, (s) => s.earlyStart())).toEqual(['lock locked']);
+  await second.waitForTimeout(100);
+  expect(errors).toEqual([]);
+  const refused = (await h(second, (s) => s.open('stats'))) as { error: unknown };
+  expect(refused.error).toMatchObject({
+    kind: 'StoreLockedError',
+    message: 'The store is open in another process: its lock file /stats.lock is held.',
+    cause: { name: 'NoModificationAllowedError' },
+  });
+  await page.close();
+  await expect.poll(() => h(second, (s) => s.rawSyncHandle('stats.lock'))).toBe('granted');
+  expect(await h(second, (s) => s.open('stats'))).toEqual([{ key: 'best', value: { kind: 'int', value: 40 } }]);
+  expect(errors).toEqual([]);
 });

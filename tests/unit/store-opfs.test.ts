@@ -1,8 +1,10 @@
 // The page side of the OPFS backend, against a stand-in worker (the real one runs in the browser tests).
 import { describe, expect, it } from 'vitest';
-import { StoreError, StoreLockedError, UnreadableStoreError } from '../../src/store/index';
+import { STORE_NAME } from '../../src/score';
+import { encodeFrame } from '../../src/store/frames';
+import { createStores, StoreError, StoreLockedError, UnreadableStoreError } from '../../src/store/index';
 import { createOpfsFileSystem } from '../../src/store/opfs';
-import type { OpfsRequest, OpfsResponse } from '../../src/store/opfs-protocol';
+import { READ_AHEAD_STORE, type OpfsAnswer, type OpfsRequest, type OpfsResponse } from '../../src/store/opfs-protocol';
 
 class FakeWorker {
   readonly requests: OpfsRequest[] = [];
@@ -130,5 +132,128 @@ describe('OPFS file system (page side)', () => {
     await tick();
     worker.emit('error', { message: 'Uncaught RangeError', preventDefault: () => undefined });
     await expect(pending).rejects.toThrow("The score store's file worker failed: Uncaught RangeError.");
+  });
+});
+
+describe('a store the worker read ahead', () => {
+  const BEST_0 = encodeFrame('best', { kind: 'int', value: 0 });
+  const BEST_91 = encodeFrame('best', { kind: 'int', value: 91 });
+  const bytes = (...parts: Uint8Array[]) => new Uint8Array(parts.flatMap((p) => [...p]));
+
+  /** What the worker sends after reading a data file of `data`: lock 1, data file 2. */
+  const readAheadOf = (data: Uint8Array, read = data.length): OpfsAnswer[] => [
+    { op: 'lock', args: ['/stats.lock'], ok: true, result: 1 },
+    { op: 'open', args: ['/stats.box'], ok: true, result: 2 },
+    { op: 'exists', args: ['/stats.boxc'], ok: true, result: false },
+    { op: 'size', args: [2], ok: true, result: data.length },
+    { op: 'read', args: [2, 0, read], ok: true, result: data.slice(0, read) },
+  ];
+
+  /** A page whose worker sent `answers` before the root; the store initialised as at start-up. */
+  async function started(answers: OpfsAnswer[]) {
+    const { worker, fs } = setup();
+    worker.ready();
+    worker.emit('message', { data: { readAhead: answers } });
+    const root = fs.documentsDirectory();
+    await tick();
+    worker.answer({ id: worker.requests[0]!.id, ok: true, result: '/' });
+    const stores = createStores();
+    const logs: string[] = [];
+    stores.initStore(fs, await root, { log: (line) => logs.push(line) });
+    const ops = () => worker.requests.map((r) => r.op);
+    /** Answers the latest request. */
+    const answerLast = (result: unknown) => {
+      const r = worker.requests[worker.requests.length - 1]!;
+      worker.answer({ id: r.id, ok: true, result } as OpfsResponse);
+    };
+    return { worker, fs, stores, logs, ops, answerLast };
+  }
+
+  it('reads the store the app opens first', () => {
+    expect(READ_AHEAD_STORE).toBe(STORE_NAME);
+  });
+
+  it('opens a sound store with no message beyond the root', async () => {
+    const { stores, ops } = await started(readAheadOf(bytes(BEST_0, BEST_91)));
+    const store = await stores.openStore('stats');
+    expect(store.get('best')).toEqual({ kind: 'int', value: 91 });
+    expect(ops()).toEqual(['root']);
+  });
+
+  it('sends the repair of a torn tail, and only that, when the store opens', async () => {
+    const { stores, ops, logs, worker, answerLast } = await started(readAheadOf(bytes(BEST_0, BEST_91.subarray(0, 10))));
+    const opening = stores.openStore('stats');
+    await tick();
+    expect(ops()).toEqual(['root', 'truncate']);
+    expect(worker.requests[1]!.args).toEqual([2, 23]);
+    answerLast(undefined);
+    expect((await opening).get('best')).toEqual({ kind: 'int', value: 0 });
+    expect(logs).toEqual(['Recovering corrupted box.']);
+  });
+
+  it('reports a held lock when the store opens, not before, as the class the worker found', async () => {
+    const held = { name: 'StoreError', message: 'The store is open in another process: its lock file /stats.lock is held.', dom: false, store: 'locked' as const, path: '/stats.lock' };
+    const { stores, ops, worker, answerLast } = await started([{ op: 'lock', args: ['/stats.lock'], ok: false, error: held }]);
+    const opening = stores.openStore('stats');
+    await tick();
+    // The first answer was the read-ahead's; the opening then makes the directory and tries once more, as it does.
+    expect(ops()).toEqual(['root', 'mkdirs']);
+    answerLast(undefined);
+    await tick();
+    expect(ops()).toEqual(['root', 'mkdirs', 'lock']);
+    worker.answer({ id: worker.requests[2]!.id, ok: false, error: { ...held, cause: { name: 'NoModificationAllowedError', message: 'held', dom: true } } });
+    const error = await opening.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StoreLockedError);
+    expect((error as Error).cause).toBeInstanceOf(DOMException);
+  });
+
+  it.each([
+    ['inside what was read', 5, 5, []],
+    ['past what was read of a larger file', 5, 10, ['read']],
+  ])('answers a read %s from the read-ahead, and goes to the worker otherwise', async (_name, position, length, sent) => {
+    const data = new Uint8Array(20).map((_, i) => i);
+    const { fs, ops, answerLast } = await started(readAheadOf(data, 10));
+    await fs.lock('/stats.lock');
+    const file = await fs.open('/stats.box');
+    const reading = file.read(position, length);
+    await tick();
+    expect(ops().slice(1)).toEqual(sent);
+    if (sent.length > 0) answerLast(data.slice(position, position + length));
+    expect([...(await reading)]).toEqual([...data.slice(position, position + length)]);
+  });
+
+  it('answers nothing from the read-ahead once the files may have changed', async () => {
+    const { fs, ops, worker, answerLast } = await started(readAheadOf(bytes(BEST_0)));
+    await fs.lock('/stats.lock');
+    const file = await fs.open('/stats.box');
+    expect(await file.size()).toBe(23);
+    const appending = file.append(BEST_91, 23);
+    await tick();
+    answerLast(undefined);
+    await appending;
+    const size = file.size();
+    const exists = fs.exists('/stats.boxc');
+    const reading = file.read(0, 46);
+    await tick();
+    expect(ops()).toEqual(['root', 'append', 'size', 'exists', 'read']);
+    const [, , sizeCall, existsCall, readCall] = worker.requests;
+    worker.answer({ id: sizeCall!.id, ok: true, result: 46 });
+    worker.answer({ id: existsCall!.id, ok: true, result: true });
+    worker.answer({ id: readCall!.id, ok: true, result: bytes(BEST_0, BEST_91) });
+    expect(await size).toBe(46);
+    expect(await exists).toBe(true);
+    expect(await reading).toEqual(bytes(BEST_0, BEST_91));
+  });
+
+  it('lets go of the data file and the lock that nobody took before the first change', async () => {
+    const { fs, worker, ops } = await started(readAheadOf(bytes(BEST_0)));
+    void fs.mkdirs('/other');
+    await tick();
+    expect(ops()).toEqual(['root', 'close', 'release', 'mkdirs']);
+    expect(worker.requests.slice(1).map((r) => r.args)).toEqual([[2], [1], ['/other']]);
+    // The lock the read-ahead held is asked for afresh.
+    void fs.lock('/stats.lock');
+    await tick();
+    expect(ops()).toEqual(['root', 'close', 'release', 'mkdirs', 'lock']);
   });
 });
