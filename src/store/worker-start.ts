@@ -50,8 +50,14 @@ export function startStoreWorkerEarly(): void {
   (globalThis as Record<symbol, unknown>)[HANDOFF] ??= start();
 }
 
-// Only when the page comes from the service worker's cache (the installed app's every start): on a first
-// visit from the network the worker's script would compete with the first screen's pictures.
-if (typeof Worker === 'function' && typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) {
-  startStoreWorkerEarly();
+/**
+ * Starts the worker early only when the page comes from the service worker's cache (the installed app's every
+ * start): on a first visit from the network the worker's script would compete with the first screen's pictures.
+ */
+export function startStoreWorkerIfCached(): void {
+  if (typeof Worker === 'function' && typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) {
+    startStoreWorkerEarly();
+  }
 }
+
+startStoreWorkerIfCached();

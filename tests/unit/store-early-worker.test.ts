@@ -2,7 +2,10 @@
 // start-up (browser.ts), with a stand-in Worker: what the worker sent before the store listened must reach
 // the store, in order, and an early failure must be reported as the store's start-up error.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserStoreStart } from '../../src/store/browser';
+import { createStores } from '../../src/store';
 import type { OpfsRequest } from '../../src/store/opfs-protocol';
+import { startStoreWorkerIfCached } from '../../src/store/worker-start';
 
 class FakeErrorEvent extends Event {
   readonly message: string;
@@ -38,8 +41,13 @@ class FakeWorker extends EventTarget {
 
 const HANDOFF = Symbol.for('korvane.store-worker');
 
+/** A store start-up of its own, over a registry of its own. */
+const newStart = () => {
+  const stores = createStores();
+  return createBrowserStoreStart({ initStore: stores.initStore, setAside: stores.setAside });
+};
+
 beforeEach(() => {
-  vi.resetModules();
   FakeWorker.made = [];
   vi.stubGlobal('Worker', FakeWorker);
   vi.stubGlobal('ErrorEvent', FakeErrorEvent);
@@ -51,17 +59,17 @@ afterEach(() => {
 });
 
 /** Loads the early script as the page does, lets the worker speak, then runs the store's start-up. */
-async function startUp(beforeTheStore: (worker: FakeWorker) => void) {
-  await import('../../src/store/worker-start');
+function startUp(beforeTheStore: (worker: FakeWorker) => void) {
+  startStoreWorkerIfCached();
   const early = FakeWorker.made[0]!;
   beforeTheStore(early);
-  const { prepareBrowserStore } = await import('../../src/store/browser');
-  return { early, prepared: prepareBrowserStore() };
+  const start = newStart();
+  return { early, start, prepared: start.prepare() };
 }
 
 describe('the early store worker', () => {
   it('is taken over by the store, its ready message replayed, and no second worker made', async () => {
-    const { early, prepared } = await startUp((w) => w.send({ ready: true }));
+    const { early, prepared } = startUp((w) => w.send({ ready: true }));
     await prepared;
     expect(FakeWorker.made).toEqual([early]);
     expect(early.sent.map((r) => r.op)).toEqual(['root']);
@@ -69,26 +77,24 @@ describe('the early store worker', () => {
   });
 
   it('reports a worker that failed before the store listened as the start-up error', async () => {
-    const { prepared } = await startUp((w) => w.fail('Failed to fetch a worker script.'));
+    const { prepared } = startUp((w) => w.fail('Failed to fetch a worker script.'));
     await expect(prepared).rejects.toThrow("The score store's file worker failed: Failed to fetch a worker script.");
   });
 
   it('is not started on a page that does not come from the service worker, and the store makes its own', async () => {
     vi.stubGlobal('navigator', { serviceWorker: { controller: null } });
-    await import('../../src/store/worker-start');
+    startStoreWorkerIfCached();
     expect(FakeWorker.made).toEqual([]);
-    const { prepareBrowserStore } = await import('../../src/store/browser');
-    const prepared = prepareBrowserStore();
+    const prepared = newStart().prepare();
     expect(FakeWorker.made).toHaveLength(1);
     FakeWorker.made[0]!.send({ ready: true });
     await prepared;
   });
 
   it('is handed out once: a start-up after a failed one makes a new worker', async () => {
-    const { early, prepared } = await startUp((w) => w.fail('boom'));
+    const { early, start, prepared } = startUp((w) => w.fail('boom'));
     await expect(prepared).rejects.toThrow(/boom/);
-    const { prepareBrowserStore } = await import('../../src/store/browser');
-    const again = prepareBrowserStore();
+    const again = start.prepare();
     expect(FakeWorker.made).toHaveLength(2);
     expect(FakeWorker.made[1]).not.toBe(early);
     FakeWorker.made[1]!.send({ ready: true });
