@@ -8,7 +8,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, devices, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { siteHeaders } from '../../scripts/headers.mjs';
@@ -24,8 +24,8 @@ const out = join(repo, 'node_modules', '.cache', 'korvane-bench');
 const RUNS = Math.max(15, Number(process.env.BENCH_WARM_RUNS ?? 15));
 const WARM_UP = 2;
 const RATES = [1, 4] as const;
-const phone = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
-const RANK = 'Gold Album 🥇'; // the rank of SEEDED_BEST
+export const phone = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
+export const RANK = 'Gold Album 🥇'; // the rank of SEEDED_BEST
 
 // ---------------------------------------------------------------------------------------------------------
 // Builds
@@ -70,7 +70,7 @@ function memoryStore(): Plugin {
   };
 }
 
-async function buildVariant(name: string, plugins: Plugin[]): Promise<string> {
+export async function buildVariant(name: string, plugins: Plugin[], sourcemap: boolean | 'hidden' = false): Promise<string> {
   const dir = join(out, `warm-${name}`);
   process.env.VITE_APPODEAL_APP_KEY ??= TEST_APP_KEY;
   await build({
@@ -79,7 +79,7 @@ async function buildVariant(name: string, plugins: Plugin[]): Promise<string> {
     mode: 'production',
     logLevel: 'error',
     plugins: [floorPage(), ...plugins],
-    build: { outDir: dir, emptyOutDir: true },
+    build: { outDir: dir, emptyOutDir: true, sourcemap },
   });
   return dir;
 }
@@ -87,7 +87,7 @@ async function buildVariant(name: string, plugins: Plugin[]): Promise<string> {
 // ---------------------------------------------------------------------------------------------------------
 // In the page
 
-interface Run {
+export interface Run {
   fcp: number | null;
   lcp: number | null;
   /** The app's home screen with the stored rank is in the document. */
@@ -105,7 +105,11 @@ interface Run {
 }
 
 /** Installed in every page before its scripts: records the run's times (ms since navigation start). */
-function probe(args: { rank: string; workerMark: string; prepareMark: string }): void {
+export function probe(args: { rank: string; workerMark: string; prepareMark: string }): void {
+  // Marks for the start-up profile (tools/bench/profile.ts); the names are repeated here, as this runs in the page.
+  const STORE_REPLY_MARK = 'bench:store-reply';
+  const HOME_MARK = 'bench:home';
+  const USABLE_MARK = 'bench:usable';
   const r: Run = {
     fcp: null,
     lcp: null,
@@ -137,6 +141,7 @@ function probe(args: { rank: string; workerMark: string; prepareMark: string }):
       if (r.home !== null) return;
       if (e.data && (e.data as { ready?: boolean }).ready) r.workerReady = now;
       else r.storeDone = now;
+      performance.mark(STORE_REPLY_MARK);
     });
     return worker;
   } as unknown as typeof Worker;
@@ -177,12 +182,14 @@ function probe(args: { rank: string; workerMark: string; prepareMark: string }):
     if (!homeShown()) return;
     observer.disconnect();
     r.home = performance.now();
+    performance.mark(HOME_MARK);
     afterPaint(() => {
       const card = document.querySelector<HTMLElement>('button[aria-label="Level: Beginner"]');
       const opened = () => document.querySelector('nav[aria-label="Tabs"]') === null;
       const handled = () => {
         tapped.disconnect();
         r.usable = performance.now();
+        performance.mark(USABLE_MARK);
         finish();
       };
       const tapped = new MutationObserver(() => {
@@ -196,13 +203,28 @@ function probe(args: { rank: string; workerMark: string; prepareMark: string }):
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
+/**
+ * Waits until the probe has its figures. A bare DevTools evaluation, polled: Playwright's own waiting
+ * functions first inject its helper script (about 330 KB) into the page, whose run on the main thread would
+ * fall in the middle of the start being measured (about 90 ms at 4× CPU).
+ */
+export async function waitForFigures(cdp: CDPSession, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: '!!(window.__warm && window.__warm.done)', returnByValue: true });
+    if (result.value === true) return;
+    if (Date.now() > until) throw new Error('The page gave no figures in time.');
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 async function openOnce(context: BrowserContext, url: string, rate: number): Promise<Run> {
   const page: Page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __warm: Run }).__warm.done, undefined, { timeout: 30_000 });
+    await waitForFigures(cdp);
     return await page.evaluate(() => (window as unknown as { __warm: Run }).__warm);
   } finally {
     await page.close();
@@ -210,7 +232,7 @@ async function openOnce(context: BrowserContext, url: string, rate: number): Pro
 }
 
 /** One warm run; a start-up that met the previous tab's lock still held is tried again. */
-async function warmRun(context: BrowserContext, url: string, rate: number): Promise<Run> {
+export async function warmRun(context: BrowserContext, url: string, rate: number): Promise<Run> {
   for (let attempt = 0; ; attempt++) {
     const r = await openOnce(context, url, rate);
     if (r.failure === null) return r;
@@ -220,7 +242,7 @@ async function warmRun(context: BrowserContext, url: string, rate: number): Prom
 }
 
 /** The first visit: installs the service worker and its precache, then stores the best result. */
-async function install(context: BrowserContext, url: string, seedOpfs: boolean): Promise<void> {
+export async function install(context: BrowserContext, url: string, seedOpfs: boolean): Promise<void> {
   const page = await context.newPage();
   await page.goto(url);
   // The home screen (which the probe may already have left for a level page).
