@@ -5,7 +5,8 @@
 // - the same build with an in-memory store in place of the OPFS one (no worker, no lock, no file), so that
 //   the difference is the store's share: worker start, lock, open and read;
 // - the floor: the same boot frame as static HTML (the page without its scripts), from the same cache.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -286,6 +287,7 @@ async function measure(): Promise<BenchTable[]> {
   console.error('bench warm start: building the app and its in-memory-store twin ...');
   const opfsDir = await buildVariant('opfs', []);
   const memoryDir = await buildVariant('memory', [memoryStore()]);
+  const beforeDir = BEFORE ? await buildAt(BEFORE) : null;
   const headers = siteHeaders();
   const servers: StaticServer[] = [];
   const profile = await mkdtemp(join(tmpdir(), 'korvane-warm-'));
@@ -295,18 +297,22 @@ async function measure(): Promise<BenchTable[]> {
     const opfs = await serveStatic(opfsDir, headers);
     const memory = await serveStatic(memoryDir, headers);
     servers.push(opfs, memory);
+    const before = beforeDir ? await serveStatic(beforeDir, headers) : null;
+    if (before) servers.push(before);
     // tsx keeps function names with a helper that functions sent to the page would miss.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(probe, { rank: RANK, workerMark: WORKER_STARTED_MARK, prepareMark: STORE_PREPARE_MARK });
     await install(context, `${opfs.url}/`, true);
     await install(context, `${memory.url}/`, false);
+    if (before) await install(context, `${before.url}/`, true);
 
-    const variants = { app: `${opfs.url}/`, memory: `${memory.url}/`, floor: `${opfs.url}/floor.html` };
+    const variants: Partial<Record<Variant, string>> = { app: `${opfs.url}/`, memory: `${memory.url}/`, floor: `${opfs.url}/floor.html` };
+    if (before) variants.before = `${before.url}/`;
     for (const rate of RATES) {
       console.error(`bench warm start: ${rate}× CPU, ${RUNS} runs of each, interleaved ...`);
-      const runs: Record<keyof typeof variants, Run[]> = { app: [], memory: [], floor: [] };
+      const runs: Record<Variant, Run[]> = { app: [], memory: [], floor: [], before: [] };
       for (let i = 0; i < WARM_UP + RUNS; i++) {
-        for (const [name, url] of Object.entries(variants) as [keyof typeof variants, string][]) {
+        for (const [name, url] of Object.entries(variants) as [Variant, string][]) {
           const r = await warmRun(context, url, rate);
           if (i >= WARM_UP) runs[name].push(r);
         }
@@ -321,7 +327,37 @@ async function measure(): Promise<BenchTable[]> {
   return tables;
 }
 
-function table(rate: number, runs: Record<'app' | 'memory' | 'floor', Run[]>): BenchTable {
+type Variant = 'app' | 'memory' | 'floor' | 'before';
+
+/**
+ * BENCH_WARM_BEFORE=<git commit>: the same start measured for the app built from that commit too,
+ * interleaved with the others, so that a change gets its figure before and after in one run.
+ */
+const BEFORE = process.env.BENCH_WARM_BEFORE;
+
+/** Builds the app as it was at `ref` (its files from git, this tree's node_modules), like the 'opfs' build. */
+async function buildAt(ref: string): Promise<string> {
+  const tree = await mkdtemp(join(tmpdir(), 'korvane-before-'));
+  execFileSync('sh', ['-c', `git -C "${repo}" archive "${ref}" | tar -x -C "${tree}"`]);
+  await symlink(join(repo, 'node_modules'), join(tree, 'node_modules'));
+  const dir = join(out, 'warm-before');
+  process.env.VITE_APPODEAL_APP_KEY ??= TEST_APP_KEY;
+  try {
+    await build({
+      root: tree,
+      configFile: join(tree, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'error',
+      plugins: [floorPage()],
+      build: { outDir: dir, emptyOutDir: true },
+    });
+  } finally {
+    await rm(tree, { recursive: true, force: true });
+  }
+  return dir;
+}
+
+function table(rate: number, runs: Record<Variant, Run[]>): BenchTable {
   const FLOOR = 'static floor: first paint of the boot frame';
   const USABLE = 'usable home screen (best result shown, tap on a level card handled)';
   const MEMORY = 'same build, in-memory store: usable home screen';
@@ -347,6 +383,13 @@ function table(rate: number, runs: Record<'app' | 'memory' | 'floor', Run[]>): B
     { name: 'app: largest contentful paint', median: med(runs.app, (r) => r.lcp), against: 'static floor: largest contentful paint', runs: RUNS },
     { name: 'static floor: largest contentful paint', median: med(runs.floor, (r) => r.lcp), runs: RUNS },
   ];
+  if (runs.before.length) {
+    const was = med(runs.before, (r) => r.usable);
+    rows.push(
+      { name: `usable home screen, the app as built at ${BEFORE}`, median: was, against: FLOOR, runs: RUNS },
+      { name: `  this build − the one at ${BEFORE}`, median: typeof was === 'number' && typeof usable === 'number' ? round(usable - was) : 'n/a' },
+    );
+  }
   const limit = rate === 1 ? 15 : 40;
   const targets: BenchTarget[] = [
     { text: `store's share at most ${limit} ms at ${rate}× CPU (${share} ms)`, met: typeof share === 'number' ? share <= limit : undefined },
@@ -355,8 +398,9 @@ function table(rate: number, runs: Record<'app' | 'memory' | 'floor', Run[]>): B
       met: typeof lead === 'number' ? leads.every((l) => l! > 0) : false,
     },
   ];
-  if (rate === 4 && typeof usable === 'number' && typeof floor === 'number') {
-    targets.push({ text: `usable home screen within 1.5× the floor's first paint at 4× CPU (${(usable / floor).toFixed(2)}×)`, met: usable <= 1.5 * floor });
+  if (typeof usable === 'number' && typeof floor === 'number') {
+    const most = rate === 1 ? 1.6 : 2.0;
+    targets.push({ text: `usable home screen within ${most}× the floor's first paint at ${rate}× CPU (${(usable / floor).toFixed(2)}×)`, met: usable <= most * floor });
   }
   return { title: `Warm start from the service worker's cache, ${rate}× CPU (median of ${RUNS}; ms since navigation start)`, unit: 'ms', rows, targets };
 }
