@@ -1,11 +1,9 @@
-// The title bar shared by the screens.
-import AppBar from '@mui/material/AppBar';
+// The title bar shared by the screens: plain elements and a static style sheet, so that drawing it costs no
+// style computation at run time; only the back arrow is a MUI button.
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../platform/navigator';
-import { textSize } from '../platform/theme';
+import './titleBar.css';
 
 /**
  * Title bar in the theme's primary colour; shows a back arrow only when a page lies beneath.
@@ -13,23 +11,17 @@ import { textSize } from '../platform/theme';
  */
 export function TitleBar({ title }: { title: string }) {
   const nav = useNavigator();
+  const Title = title ? 'h1' : 'div';
   return (
-    <AppBar position="static" elevation={4}>
-      {/* The standard height at the default text size; a larger text grows the bar and wraps the title. */}
-      <Toolbar sx={{ py: '4px' }}>
+    <header className="title-bar">
+      <div className="title-bar-row">
         {nav.canPop && (
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()} sx={{ p: '12px', mr: 1 }}>
             <ArrowBack />
           </IconButton>
         )}
-        <Typography
-          variant="h6"
-          component={title ? 'h1' : 'div'}
-          sx={{ fontSize: textSize.title, fontWeight: 500, minWidth: 0, overflowWrap: 'break-word' }}
-        >
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+        <Title className="title-bar-title">{title}</Title>
+      </div>
+    </header>
   );
 }
