@@ -137,7 +137,9 @@ function analyse(events: TraceEvent[], mapper: Mapper): Breakdown {
   const { pid, tid } = home;
   const on = events.filter((e) => e.pid === pid && e.tid === tid);
   const markTs = (name: string, before = Infinity) => on.filter((e) => e.name === name && e.ts <= before).map((e) => e.ts);
-  const nav = Math.max(...markTs('navigationStart', home.ts));
+  // Navigation start of the app's document: the home mark's time less its time since the document's origin.
+  const nav = home.ts - Number((home.args?.data as { startTime?: number } | undefined)?.startTime ?? NaN) * 1000;
+  if (!Number.isFinite(nav)) throw new Error('The home-screen mark has no start time.');
   const firstOf = (name: string) => {
     const all = markTs(name).filter((t) => t >= nav);
     return all.length ? Math.min(...all) : null;
