@@ -123,6 +123,8 @@ interface Breakdown {
   rows: Record<string, number>;
   /** ms of script by package. */
   packages: Record<string, number>;
+  /** ms of script by phase and package. */
+  byPhase: Record<string, number>;
 }
 
 interface CpuNode {
@@ -275,8 +277,17 @@ function analyse(events: TraceEvent[], mapper: Mapper): Breakdown {
     [ROW.home]: (home.ts - nav) / 1000,
   };
   if (process.env.BENCH_PROFILE_DEBUG) console.error([...kindTime].filter(([k]) => k.startsWith('?')).sort((x, y) => y[1] - x[1]).slice(0, 15));
-  return { rows, packages: Object.fromEntries(packageTime) };
+  const byPhase: Record<string, number> = {};
+  for (const [phase, m] of packageByPhase) for (const [pkg, ms] of m) byPhase[`${PHASE_NAMES[phase]}: ${pkg}`] = ms;
+  return { rows, packages: { ...Object.fromEntries(packageTime) }, byPhase };
 }
+
+const PHASE_NAMES: Record<string, string> = {
+  modules: "until the app's call for the store",
+  store: 'while the store starts',
+  render: 'first render',
+  tap: 'the tap',
+};
 
 const ROW = {
   compile: 'script parse and compile',
@@ -372,9 +383,18 @@ async function measure(): Promise<BenchTable[]> {
   const packageRows: BenchRow[] = packages
     .map((name) => ({ name, median: medianOf((b) => b.packages[name] ?? 0), runs: results.length }))
     .sort((a, b) => (b.median as number) - (a.median as number));
+  const phaseNames = [...new Set(results.flatMap((b) => Object.keys(b.byPhase)))];
+  const phaseRows: BenchRow[] = Object.values(PHASE_NAMES).flatMap((phase) =>
+    phaseNames
+      .filter((n) => n.startsWith(`${phase}: `))
+      .map((name) => ({ name, median: medianOf((b) => b.byPhase[name] ?? 0), runs: results.length }))
+      .sort((a, b) => (b.median as number) - (a.median as number))
+      .slice(0, 6),
+  );
   return [
     { title: `Warm start, where the main thread's time goes, ${RATE}× CPU (median of ${results.length} traced runs; ms)`, unit: 'ms', rows, targets: [] },
     { title: `Warm start, script time by package, navigation → usable home, ${RATE}× CPU (median of ${results.length}; ms)`, unit: 'ms', rows: packageRows, targets: [] },
+    { title: `Warm start, script time by phase and package (the 6 largest of each), ${RATE}× CPU (median of ${results.length}; ms)`, unit: 'ms', rows: phaseRows, targets: [] },
   ];
 }
 

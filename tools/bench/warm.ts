@@ -24,7 +24,8 @@ const repo = join(import.meta.dirname, '..', '..');
 const out = join(repo, 'node_modules', '.cache', 'korvane-bench');
 const RUNS = Math.max(15, Number(process.env.BENCH_WARM_RUNS ?? 15));
 const WARM_UP = 2;
-const RATES = [1, 4] as const;
+/** BENCH_WARM_RATES=4 (say) measures only at those CPU slow-downs. */
+const RATES = (process.env.BENCH_WARM_RATES?.split(',').map(Number) ?? [1, 4]).filter((r) => r >= 1);
 export const phone = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
 export const RANK = 'Gold Album 🥇'; // the rank of SEEDED_BEST
 
