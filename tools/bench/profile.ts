@@ -108,7 +108,9 @@ class Mapper {
     if (!url) return null;
     const file = url.split('/').pop() ?? '';
     const map = this.maps.get(file);
-    if (!map) return 'other';
+    if (!map) return "scripts not of the build (the bench's probe)";
+    // A chunk's own top level holds the statements of every module bundled into it: their evaluation.
+    if (line === 0 && column === 0) return "a chunk's top level (every module's own statements)";
     const entry = map.findEntry(line, column) as { originalSource?: string };
     // Sources are relative to the map's folder, which lies inside node_modules/.cache.
     return entry.originalSource ? packageOf(relative(repo, resolve(this.dir, 'static', entry.originalSource.replace(/^file:\/\//, '')))) : 'other';

@@ -129,9 +129,11 @@ export function probe(args: { rank: string; workerMark: string; prepareMark: str
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') r.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
+  // The largest paint of the start: a user's tap ends the browser's search for it, and the probe's tap,
+  // a script's click, does not, so paints after the tap (the level page) are left out here.
+  let tappedAt = Infinity;
   new PerformanceObserver((list) => {
-    const all = list.getEntries();
-    r.lcp = all[all.length - 1]!.startTime;
+    for (const e of list.getEntries()) if (e.startTime < tappedAt) r.lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 
   // The store worker's messages, seen from the page.
@@ -198,6 +200,7 @@ export function probe(args: { rank: string; workerMark: string; prepareMark: str
         if (opened()) handled();
       });
       tapped.observe(document, { subtree: true, childList: true });
+      tappedAt = performance.now();
       card?.click(); // a click of detail 0, which the card grid takes as an activation
       if (opened()) handled();
     });
