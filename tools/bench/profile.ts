@@ -8,7 +8,7 @@
 // collection, or idle. Script time is then split by the sampling profiler, each sample mapped through the
 // build's source maps to the package its function comes from: Emotion (with stylis) is the style
 // computation, the rest of the script is named by when it ran, using the marks the app and the probe set:
-//   navigation → the app's call for the store: running the app's modules (script arrival, evaluation);
+//   navigation → the app's call for the store: the modules that run before it;
 //   → the store's last reply: the store's start-up (its idle time is the wait on the store);
 //   → the home screen in the document: the first render;
 //   → the tap on a level card handled: the tap.
@@ -20,9 +20,9 @@ import { chromium, type BrowserContext } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { siteHeaders } from '../../scripts/headers.mjs';
 import { STORE_PREPARE_MARK, WORKER_STARTED_MARK } from '../../src/store/browser';
-import { serveStatic } from './serve';
+import { serveStatic, type StaticServer } from './serve';
 import { median, type BenchModule, type BenchRow, type BenchTable } from './table';
-import { buildVariant, install, phone, probe, RANK, waitForFigures, warmRun, type Run } from './warm';
+import { buildAt, buildVariant, install, phone, probe, RANK, waitForFigures, warmRun, type Run } from './warm';
 
 const repo = join(import.meta.dirname, '..', '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_PROFILE_RUNS ?? 7));
@@ -293,7 +293,7 @@ const PHASE_NAMES: Record<string, string> = {
 
 const ROW = {
   compile: 'script parse and compile',
-  modules: "running the app's modules (navigation → the app's call for the store; Emotion apart)",
+  modules: "script until the app's call for the store (the modules that run before it; Emotion apart)",
   emotion: 'style computation in script: Emotion serialising and inserting rules (all phases)',
   emotionModules: '  of which while the modules run',
   emotionRender: '  of which in the first render',
@@ -302,7 +302,7 @@ const ROW = {
   render: "first render (the store's last reply → the home screen; Emotion apart)",
   layout: 'layout',
   paint: 'paint (pre-paint, paint, layerize, commit, pictures)',
-  storeScript: "script while the store starts (the app's call → its last reply; Emotion apart)",
+  storeScript: "script while the store starts (the app's call → its last reply: modules that run then; Emotion apart)",
   storeWait: "waiting on the store (main thread idle from the app's call to the store's last reply)",
   tap: 'the tap on a level card (home screen → level page; Emotion apart)',
   gc: 'garbage collection',
@@ -342,42 +342,64 @@ async function traceOnce(context: BrowserContext, url: string): Promise<TraceEve
   }
 }
 
+/** BENCH_PROFILE_REFS=<commit>,… profiles the app as built at those commits too, interleaved with this build. */
+const REFS = (process.env.BENCH_PROFILE_REFS ?? '').split(',').map((r) => r.trim()).filter(Boolean);
+
+interface Build {
+  label: string;
+  url: string;
+  mapper: Mapper;
+  results: Breakdown[];
+}
+
 async function measure(): Promise<BenchTable[]> {
-  console.error('bench profile: building the app with source maps ...');
-  const dir = await buildVariant('profile', [], 'hidden');
-  const mapper = new Mapper(dir);
-  await mapper.load();
-  const server = await serveStatic(dir, siteHeaders());
+  console.error(`bench profile: building the app${REFS.length ? ` and the builds of ${REFS.join(', ')}` : ''} with source maps ...`);
+  const dirs: [string, string][] = [['this build', await buildVariant('profile', [], 'hidden')]];
+  for (const ref of REFS) dirs.push([ref, await buildAt(ref, `profile-${ref}`, 'hidden')]);
+  const servers: StaticServer[] = [];
   const profileDir = await mkdtemp(join(tmpdir(), 'korvane-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, { ...phone, executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
-  const results: Breakdown[] = [];
+  const builds: Build[] = [];
   try {
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(probe, { rank: RANK, workerMark: WORKER_STARTED_MARK, prepareMark: STORE_PREPARE_MARK });
-    const url = `${server.url}/`;
-    await install(context, url, true);
-    for (let i = 0; i < WARM_UP; i++) await warmRun(context, url, RATE);
-    console.error(`bench profile: ${RUNS} traced warm starts at ${RATE}× CPU ...`);
+    for (const [label, dir] of dirs) {
+      const mapper = new Mapper(dir);
+      await mapper.load();
+      const server = await serveStatic(dir, siteHeaders());
+      servers.push(server);
+      const url = `${server.url}/`;
+      await install(context, url, true);
+      for (let i = 0; i < WARM_UP; i++) await warmRun(context, url, RATE);
+      builds.push({ label, url, mapper, results: [] });
+    }
+    console.error(`bench profile: ${RUNS} traced warm starts of each build at ${RATE}× CPU, interleaved ...`);
     for (let i = 0; i < RUNS; i++) {
-      for (let attempt = 0; ; attempt++) {
-        try {
-          const events = await traceOnce(context, url);
-          // BENCH_PROFILE_SAVE=file.json keeps the last trace, for DevTools' Performance panel.
-          if (process.env.BENCH_PROFILE_SAVE) await writeFile(process.env.BENCH_PROFILE_SAVE, JSON.stringify({ traceEvents: events }));
-          results.push(analyse(events, mapper));
-          break;
-        } catch (error) {
-          // A start that met the previous tab's lock still held is tried again.
-          if (attempt === 3) throw error;
-          await new Promise((resolve) => setTimeout(resolve, 300));
+      for (const b of builds) {
+        for (let attempt = 0; ; attempt++) {
+          try {
+            const events = await traceOnce(context, b.url);
+            // BENCH_PROFILE_SAVE=file.json keeps the last trace of this build, for DevTools' Performance panel.
+            if (process.env.BENCH_PROFILE_SAVE && b === builds[0]) await writeFile(process.env.BENCH_PROFILE_SAVE, JSON.stringify({ traceEvents: events }));
+            b.results.push(analyse(events, b.mapper));
+            break;
+          } catch (error) {
+            // A start that met the previous tab's lock still held is tried again.
+            if (attempt === 3) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 300));
+          }
         }
       }
     }
   } finally {
     await context.close();
-    await server.close();
+    await Promise.all(servers.map((s) => s.close()));
     await rm(profileDir, { recursive: true, force: true });
   }
+  return builds.flatMap((b) => tablesOf(b.label, b.results));
+}
+
+function tablesOf(label: string, results: Breakdown[]): BenchTable[] {
   const round = (ms: number) => Math.round(ms * 10) / 10;
   const medianOf = (pick: (b: Breakdown) => number) => round(median(results.map(pick)));
   const rows: BenchRow[] = Object.values(ROW).map((name) => ({ name, median: medianOf((b) => b.rows[name] ?? 0), runs: results.length }));
@@ -393,10 +415,11 @@ async function measure(): Promise<BenchTable[]> {
       .sort((a, b) => (b.median as number) - (a.median as number))
       .slice(0, 6),
   );
+  const of = `${label}, ${RATE}× CPU, median of ${results.length} traced runs; ms`;
   return [
-    { title: `Warm start, where the main thread's time goes, ${RATE}× CPU (median of ${results.length} traced runs; ms)`, unit: 'ms', rows, targets: [] },
-    { title: `Warm start, script time by package, navigation → usable home, ${RATE}× CPU (median of ${results.length}; ms)`, unit: 'ms', rows: packageRows, targets: [] },
-    { title: `Warm start, script time by phase and package (the 6 largest of each), ${RATE}× CPU (median of ${results.length}; ms)`, unit: 'ms', rows: phaseRows, targets: [] },
+    { title: `Warm start, where the main thread's time goes (${of})`, unit: 'ms', rows, targets: [] },
+    { title: `Warm start, script time by package, navigation → usable home (${of})`, unit: 'ms', rows: packageRows, targets: [] },
+    { title: `Warm start, script time by phase and package, the 6 largest of each (${of})`, unit: 'ms', rows: phaseRows, targets: [] },
   ];
 }
 

@@ -340,11 +340,11 @@ type Variant = 'app' | 'memory' | 'floor' | 'before';
 const BEFORE = process.env.BENCH_WARM_BEFORE;
 
 /** Builds the app as it was at `ref` (its files from git, this tree's node_modules), like the 'opfs' build. */
-async function buildAt(ref: string): Promise<string> {
+export async function buildAt(ref: string, name = 'before', sourcemap: boolean | 'hidden' = false): Promise<string> {
   const tree = await mkdtemp(join(tmpdir(), 'korvane-before-'));
   execFileSync('sh', ['-c', `git -C "${repo}" archive "${ref}" | tar -x -C "${tree}"`]);
   await symlink(join(repo, 'node_modules'), join(tree, 'node_modules'));
-  const dir = join(out, 'warm-before');
+  const dir = join(out, `warm-${name}`);
   process.env.VITE_APPODEAL_APP_KEY ??= TEST_APP_KEY;
   try {
     await build({
@@ -353,7 +353,7 @@ async function buildAt(ref: string): Promise<string> {
       mode: 'production',
       logLevel: 'error',
       plugins: [floorPage()],
-      build: { outDir: dir, emptyOutDir: true },
+      build: { outDir: dir, emptyOutDir: true, sourcemap },
     });
   } finally {
     await rm(tree, { recursive: true, force: true });
