@@ -424,6 +424,6 @@ function tablesOf(label: string, results: Breakdown[]): BenchTable[] {
 }
 
 export const startupProfile: BenchModule = {
-  name: 'profile of a warm start',
+  name: 'start-up profile',
   run: measure,
 };
