@@ -22,8 +22,9 @@ if (import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VI
 const screens = import('./screens');
 
 async function showFailure(error: unknown): Promise<void> {
-  const ui = await screens;
-  ui.showFailure(error, () => void main(), ui.isUnreadable(error) ? () => void startOver() : undefined);
+  // Without the screens' chunk there is no screen to show: the boot frame stays, and the console says why.
+  const ui = await screens.catch((missing: unknown) => void console.error(missing));
+  ui?.showFailure(error, () => void main(), ui.isUnreadable(error) ? () => void startOver() : undefined);
 }
 
 /** Keeps the unreadable score store's files aside under names of their own, then starts afresh. */
