@@ -315,11 +315,41 @@ const ROW = {
   prepare: "  app's call for the store (ms from navigation)",
   reply: "  store's last reply (ms from navigation)",
   home: '  home screen in the document (ms from navigation)',
+  rulesHome: 'CSS rules inserted by script up to the home screen (a count, not ms)',
+  charsHome: '  their CSS text up to the home screen (characters, not ms)',
+  rulesTap: 'CSS rules inserted by script in the tap (a count, not ms)',
+  charsTap: '  their CSS text in the tap (characters, not ms)',
 } as const;
 
 // ---------------------------------------------------------------------------------------------------------
 
-async function traceOnce(context: BrowserContext, url: string): Promise<TraceEvent[]> {
+/**
+ * Installed beside the probe: counts the CSS rules that script inserts (Emotion inserts each rule it makes)
+ * up to the home screen's mark and up to the usable mark.
+ */
+function ruleCounter(): void {
+  const counts = { rules: 0, chars: 0, home: [0, 0], usable: [0, 0] };
+  (window as unknown as { __rules: typeof counts }).__rules = counts;
+  const insertRule = CSSStyleSheet.prototype.insertRule;
+  CSSStyleSheet.prototype.insertRule = function (this: CSSStyleSheet, rule: string, index?: number) {
+    counts.rules++;
+    counts.chars += rule.length;
+    return insertRule.call(this, rule, index);
+  };
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+    if (name === 'bench:home') counts.home = [counts.rules, counts.chars];
+    if (name === 'bench:usable') counts.usable = [counts.rules, counts.chars];
+    return mark(name, options);
+  };
+}
+
+interface RuleCounts {
+  home: [number, number];
+  usable: [number, number];
+}
+
+async function traceOnce(context: BrowserContext, url: string): Promise<{ events: TraceEvent[]; rules: RuleCounts }> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -333,10 +363,11 @@ async function traceOnce(context: BrowserContext, url: string): Promise<TraceEve
     await page.goto(url);
     await waitForFigures(cdp, 60_000);
     const run = await page.evaluate(() => (window as unknown as { __warm: Run }).__warm);
+    const rules = await page.evaluate(() => (window as unknown as { __rules: RuleCounts }).__rules);
     await cdp.send('Tracing.end');
     await complete;
     if (run.failure !== null) throw new Error(`The start failed: ${run.failure}`);
-    return events;
+    return { events, rules };
   } finally {
     await page.close();
   }
@@ -363,6 +394,7 @@ async function measure(): Promise<BenchTable[]> {
   try {
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(probe, { rank: RANK, workerMark: WORKER_STARTED_MARK, prepareMark: STORE_PREPARE_MARK });
+    await context.addInitScript(ruleCounter);
     for (const [label, dir] of dirs) {
       const mapper = new Mapper(dir);
       await mapper.load();
@@ -378,10 +410,15 @@ async function measure(): Promise<BenchTable[]> {
       for (const b of builds) {
         for (let attempt = 0; ; attempt++) {
           try {
-            const events = await traceOnce(context, b.url);
+            const { events, rules } = await traceOnce(context, b.url);
             // BENCH_PROFILE_SAVE=file.json keeps the last trace of this build, for DevTools' Performance panel.
             if (process.env.BENCH_PROFILE_SAVE && b === builds[0]) await writeFile(process.env.BENCH_PROFILE_SAVE, JSON.stringify({ traceEvents: events }));
-            b.results.push(analyse(events, b.mapper));
+            const result = analyse(events, b.mapper);
+            result.rows[ROW.rulesHome] = rules.home[0];
+            result.rows[ROW.charsHome] = rules.home[1];
+            result.rows[ROW.rulesTap] = rules.usable[0] - rules.home[0];
+            result.rows[ROW.charsTap] = rules.usable[1] - rules.home[1];
+            b.results.push(result);
             break;
           } catch (error) {
             // A start that met the previous tab's lock still held is tried again.
