@@ -19,6 +19,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
+  // UPDATE_SCREENSHOTS=1 takes the reference pictures of tests/e2e/look.test.ts again.
+  updateSnapshots: process.env.UPDATE_SCREENSHOTS ? 'all' : 'missing',
   globalTeardown: './scripts/e2e-teardown.ts',
   use: {
     ...devices['Pixel 7'],

@@ -153,6 +153,9 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     assetsDir: 'static',
     target: 'es2022',
+    // One style sheet, which goes into the page (startupHtml): the screens' chunk loads after the first paint,
+    // and its styles must not wait for a request of their own.
+    cssCodeSplit: false,
     rolldownOptions: {
       input: { index: 'index.html', 'store-worker-start': STORE_WORKER_START },
     },

@@ -1,22 +1,14 @@
 // Start-up, strictly in order: store, best result, connectivity check, root, then the ad network.
+// The screens (the UI library, the theme, every screen of the first chunk) load and run while the store
+// opens: the store's start-up is asked for as soon as this small entry has run, not after them.
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
-import { AD_CHANNEL, AppodealInitialize } from '../ads';
+import { AD_CHANNEL } from '../ads';
 import { createTestAdPlugin } from '../ads/testPlugin';
 import { APP_TITLE } from '../content/app';
-import { check, isUnreadable, StartupFailure } from '../root/err';
-import { MyApp } from '../root/home';
 import { registerPlugin } from '../platform/channel';
-import { RouteProvider } from '../routes/route';
-import { routeTable } from './routeTable';
 import { getBest, STORE_NAME } from '../score';
 import { prepareBrowserStore, startOverBrowserStore } from '../store/browser';
-import { theme } from '../widgets/theme';
 
 document.title = APP_TITLE;
 
@@ -27,24 +19,12 @@ if (import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VI
   registerPlugin(AD_CHANNEL, createTestAdPlugin());
 }
 
-let root: Root | null = null;
+const screens = import('./screens');
 
-function mount(): Root {
-  root ??= createRoot(document.getElementById('root')!);
-  return root;
-}
-
-function showFailure(error: unknown): void {
-  mount().render(
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <StartupFailure
-        error={error}
-        onRetry={() => void main()}
-        onStartOver={isUnreadable(error) ? () => void startOver() : undefined}
-      />
-    </ThemeProvider>,
-  );
+async function showFailure(error: unknown): Promise<void> {
+  // Without the screens' chunk there is no screen to show: the boot frame stays, and the console says why.
+  const ui = await screens.catch((missing: unknown) => void console.error(missing));
+  ui?.showFailure(error, () => void main(), ui.isUnreadable(error) ? () => void startOver() : undefined);
 }
 
 /** Keeps the unreadable score store's files aside under names of their own, then starts afresh. */
@@ -54,7 +34,7 @@ async function startOver(): Promise<void> {
     console.log(`Started over; the unreadable saved data is kept as ${kept.join(', ')}.`);
   } catch (error) {
     console.error(error);
-    showFailure(error);
+    await showFailure(error);
     return;
   }
   await main();
@@ -64,22 +44,15 @@ export async function main(): Promise<void> {
   try {
     await prepareBrowserStore();
     await getBest();
-    await check();
+    await (await screens).check();
   } catch (error) {
     console.error(error);
-    showFailure(error);
+    await showFailure(error);
     return;
   }
-  flushSync(() =>
-    mount().render(
-      <StrictMode>
-        <RouteProvider table={routeTable}>
-          <MyApp />
-        </RouteProvider>
-      </StrictMode>,
-    ),
-  );
-  void AppodealInitialize();
+  const ui = await screens;
+  ui.showRoot();
+  void ui.AppodealInitialize();
 }
 
 void main();

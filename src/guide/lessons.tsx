@@ -1,9 +1,9 @@
 // Lessons tab: the rank row and the one-column grid of the four level cards.
-import Typography from '@mui/material/Typography';
-import { blueGrey, textSize, white } from '../platform/theme';
+import { blueGrey, white } from '../platform/theme';
 import { backTitles, levelScreens } from '../routes/names';
 import { useScore } from '../score';
 import { CardGrid, type CardRow } from './cards';
+import './lessons.css';
 
 /** The four level cards, in the order of the level pages; the first opens its page titled "Begginer". */
 const levelCards: readonly CardRow[] = levelScreens.map((opens, i) => ({
@@ -35,10 +35,10 @@ export function Lessons() {
           userSelect: 'none',
         }}
       >
-        <Typography sx={{ fontSize: textSize.body }}>👑 Your rank:</Typography>
-        <Typography sx={{ fontSize: textSize.value, ml: 'auto', textAlign: 'right' }} aria-live="polite">
+        <p className="rank-label">👑 Your rank:</p>
+        <p className="rank-value" aria-live="polite">
           {rank}
-        </Typography>
+        </p>
       </div>
       <CardGrid columns={1} aspect={2} gap={0} cards={levelCards} label="Levels" />
     </div>

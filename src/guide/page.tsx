@@ -1,6 +1,5 @@
 // Level pages: title bar, optional introduction, the level's card grid and the home button.
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 import { useReplaceWithAd } from '../ads/replaceWithAd';
 import { firstLevelIntro, secondLevelIntro, thirdLevelIntro } from '../content/levels';
@@ -12,31 +11,14 @@ import { FloatingButton } from '../widgets/floatingButton';
 import { pageColumn } from '../widgets/pageColumn';
 import { TitleBar } from '../widgets/titleBar';
 import { Cards, Cards2, Cards3, Cards4 } from './cards';
+import './page.css';
 
 /** The one tips page instance that "GUI Tips" pushes, built at its first use. */
 let userInterface: ReactElement | undefined;
 const tipsPage = (route: Route) => (userInterface ??= route('UserInterface'));
 
 function Intro({ text }: { text: string }) {
-  return (
-    <Typography
-      component="p"
-      className="level-intro"
-      sx={{
-        m: '30px',
-        width: 'fit-content',
-        maxWidth: 'calc(100% - 60px)',
-        flexShrink: 0,
-        color: white,
-        fontSize: textSize.body,
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'break-word',
-        userSelect: 'none',
-      }}
-    >
-      {text}
-    </Typography>
-  );
+  return <p className="level-intro">{text}</p>;
 }
 
 function LevelPage({ title, children }: { title: string; children: ReactNode }) {

@@ -1,12 +1,13 @@
 // `npm run bench`: runs every benchmark module in turn and prints its tables.
 // A new benchmark is a module exporting a BenchModule, added to the list below.
+import { startupProfile } from './profile';
 import { storeBrowser } from './store-browser';
 import { storeNode } from './store-node';
 import { formatTable, type BenchModule, type BenchTable } from './table';
 import { warmStart } from './warm';
 import { figureTable, web, webMeasured } from './web';
 
-const modules: BenchModule[] = [storeNode, storeBrowser, warmStart, web];
+const modules: BenchModule[] = [storeNode, storeBrowser, warmStart, startupProfile, web];
 const tables: BenchTable[] = [];
 
 const only = process.argv.slice(2);

@@ -480,8 +480,9 @@ async function measure(): Promise<Figure[]> {
           value: kb(appSize.jsCss),
           unit: 'KB',
           against: { name: 'MUI "hello" page (React)', value: kb(helloSize.jsCss) },
-          target: '≤ 90 KB',
-          met: kb(appSize.jsCss) <= 90,
+          // Below the preact/compat form of a MUI "hello" page of the same libraries.
+          target: '≤ 55 KB',
+          met: kb(appSize.jsCss) <= 55,
         },
         {
           figure: '  same, against the MUI "hello" page on preact/compat',
@@ -507,7 +508,7 @@ async function measure(): Promise<Figure[]> {
       console.error(`bench web: Lighthouse mobile, ${LIGHTHOUSE_RUNS} runs a page ...`);
       const lh = await lighthouse([app.url, floorUrl, hello.url], LIGHTHOUSE_RUNS);
       if (typeof lh === 'string') {
-        figures.push({ figure: 'Lighthouse mobile performance score', value: lh, unit: '', target: '≥ 98', met: undefined });
+        figures.push({ figure: 'Lighthouse mobile performance score', value: lh, unit: '', target: '≥ 99', met: undefined });
       } else {
         const med = (url: string, key: keyof LighthouseRun) => median(lh.get(url)!.map((r) => r[key]));
         const score = med(app.url, 'score');
@@ -519,8 +520,8 @@ async function measure(): Promise<Figure[]> {
             value: score,
             unit: '',
             against: { name: 'static floor', value: med(floorUrl, 'score') },
-            target: '≥ 98',
-            met: score >= 98,
+            target: '≥ 99',
+            met: score >= 99,
           },
           {
             figure: '  same, MUI "hello" page',
@@ -534,8 +535,8 @@ async function measure(): Promise<Figure[]> {
             value: Math.round(lcp),
             unit: 'ms',
             against: { name: 'static floor', value: Math.round(floorLcp) },
-            target: '≤ 1.2× floor',
-            met: lcp <= 1.2 * floorLcp,
+            target: '≤ 1.15× floor',
+            met: lcp <= 1.15 * floorLcp,
           },
           {
             figure: 'Lighthouse FCP / TBT / CLS',
