@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { glossaryIntro } from '../../src/content/glossary';
 import { lessons } from '../../src/content/lessons';
 import { fab, HookCounter, openLevel, scrollColumn, svgPicture, tapButton, expectEmptyTitleBar, visitEveryGlossaryPage } from './guide.helpers';
+import { transitionsDone } from './helpers';
 
 /**
  * The block order of each lesson: g = gap of 20, E = end gap of 60, h:… = heading, img:… = picture
@@ -303,7 +304,7 @@ test.describe('the tips page picture', () => {
       await tapButton(page, 'GUI Tips');
       const img = page.getByRole('img', { name: /main window/ });
       await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth)).toBe(c.size[0]);
-      await page.waitForTimeout(400); // the push transition
+      await transitionsDone(page);
       const box = await img.boundingBox();
       const { width, height } = page.viewportSize()!;
       expect(box!.x).toBe(0);

@@ -1,16 +1,10 @@
 // Every screen at every screen size and text size: each control can be scrolled into view and tapped at its
 // centre, no text is clipped, nothing scrolls sideways, and nothing moves once the pictures have loaded.
 import { expect, test, type Page } from '@playwright/test';
-import { closeAd } from './helpers';
+import { closeAd, transitionsDone } from './helpers';
 import { auditScreen, recordLayoutShifts, setTextSize, settle, takeLayoutShifts } from './layout.helpers';
 
 const WORKER_SCRIPT = /\/opfs\.worker[^/]*\.js$/;
-/** Waits for the page transitions (push and pop) to end. */
-const transitionsDone = (page: Page) =>
-  page.evaluate(async () => {
-    await new Promise(requestAnimationFrame);
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
-  });
 
 const screens = [
   { name: '320×568', viewport: { width: 320, height: 568 } },
@@ -30,7 +24,8 @@ test.use({ serviceWorkers: 'block' });
 function checker(page: Page, where: string) {
   return async (screen: string, rootSelector?: string) => {
     await settle(page);
-    const shifts = await takeLayoutShifts(page);
+    // The tab bar's labels grow when a tab is selected: that follows the tap, however late it ends.
+    const shifts = (await takeLayoutShifts(page)).filter((s) => !s.inTabBar);
     expect.soft(shifts.reduce((sum, s) => sum + s.value, 0), `${where}, ${screen}: layout shift (${JSON.stringify(shifts)})`).toBe(0);
     expect.soft(await auditScreen(page, rootSelector), `${where}, ${screen}`).toEqual([]);
   };
