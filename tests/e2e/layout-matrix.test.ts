@@ -2,7 +2,7 @@
 // centre, no text is clipped, nothing scrolls sideways, and nothing moves once the pictures have loaded.
 import { expect, test, type Page } from '@playwright/test';
 import { closeAd, transitionsDone } from './helpers';
-import { auditScreen, recordLayoutShifts, setTextSize, settle, takeLayoutShifts } from './layout.helpers';
+import { auditScreen, quickAnimations, recordLayoutShifts, setTextSize, settle, takeLayoutShifts } from './layout.helpers';
 
 const WORKER_SCRIPT = /\/opfs\.worker[^/]*\.js$/;
 
@@ -108,6 +108,7 @@ for (const { name, viewport, desktop, textSizes = [100, 150, 200] } of screens) 
         });
         await recordLayoutShifts(page);
         await setTextSize(page, percent);
+        await quickAnimations(page);
         await visitEveryScreen(page, checker(page, `${name} at ${percent} %`));
       });
     }

@@ -18,6 +18,21 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
 }
 
+/**
+ * Plays the page's transitions and animations `rate` times as fast, for sweeps that look at each screen once it
+ * is at rest: where a screen ends up does not change, only how long the way there takes. Holds for later loads.
+ */
+export async function quickAnimations(page: Page, rate = 10): Promise<void> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+    await cdp.send('Page.enable');
+  }
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+}
+
 /** A layout shift: its score, the elements it moved, and whether they all lie in the tab bar. */
 export interface LayoutShift {
   value: number;
