@@ -27,6 +27,9 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
+    // A fresh context per test would install the service worker and precache every file again each time; the
+    // suites about offline use, start-up, headers and the app as a whole let it in (`serviceWorkers: 'allow'`).
+    serviceWorkers: 'block',
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,5 +1,5 @@
 // Runs every suite (type check, lint, unit, browser) and ends with one line: "N passed, N failed".
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
 const out = '.test-out';
@@ -8,10 +8,10 @@ mkdirSync(out, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-function step(name, cmd, args, env = {}) {
+function step(name, cmd, args) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return r.status ?? 1;
+  const child = spawn(cmd, args, { stdio: 'inherit' });
+  return new Promise((resolve) => child.on('close', (code) => resolve(code ?? 1)));
 }
 
 function readJson(file) {
@@ -23,22 +23,43 @@ function readJson(file) {
   }
 }
 
-// The type check and the linter (one check each) run beside the unit tests; their output is shown once done.
-function background(name, cmd, args) {
-  return new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('close', (code) => resolve({ name: `${name}: ${cmd} ${args.join(' ')}`, code, output }));
-  });
+// The type check and the linter (one check each) run beside the unit tests, and so does the browser suite,
+// whose server starts with a build of its own: the unit tests wait on processes and timers more than on the
+// processor, and the browser tests on the browser. Each one's output is shown once the one before it is done.
+function background(name, cmd, args, env = {}) {
+  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+  let output = '';
+  let live = false;
+  const take = (d) => {
+    if (live) process.stdout.write(d);
+    else output += d;
+  };
+  child.stdout.on('data', take);
+  child.stderr.on('data', take);
+  const done = new Promise((resolve) => child.on('close', (code) => resolve(code ?? 1)));
+  return {
+    title: `${name}: ${cmd} ${args.join(' ')}`,
+    /** Prints what it has written so far and then the rest as it comes; resolves with its exit status. */
+    follow() {
+      console.log(`\n=== ${this.title}`);
+      process.stdout.write(output);
+      output = '';
+      live = true;
+      return done;
+    },
+  };
 }
+const color = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
 const checks = [
   background('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
   background('lint', 'npx', ['eslint', '.']),
 ];
+const browser = background('browser', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
+  ...color,
+});
 
-const unitStatus = step('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]);
+const unitStatus = await step('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]);
 const unit = readJson(`${out}/unit.json`);
 if (unit) {
   passed += unit.numPassedTests;
@@ -46,15 +67,12 @@ if (unit) {
   if (unitStatus !== 0 && unit.numFailedTests === 0) failed++; // a suite that failed to load
 } else failed++;
 
-for (const check of await Promise.all(checks)) {
-  console.log(`\n=== ${check.name}\n${check.output}`);
-  if (check.code === 0) passed++;
+for (const check of checks) {
+  if ((await check.follow()) === 0) passed++;
   else failed++;
 }
 
-const e2eStatus = step('browser', 'npx', ['playwright', 'test', '--reporter=list,json'], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
-});
+const e2eStatus = await browser.follow();
 const e2e = readJson(`${out}/e2e.json`);
 if (e2e) {
   const s = e2e.stats;

@@ -5,6 +5,9 @@ import type { StoreValue } from '../../src/store/value';
 import { quizBank } from '../../src/content/quiz';
 import { adCalls, closeAd, openApp, opfsFile, opfsNames, showCount } from './helpers';
 
+// The service worker is part of what runs here.
+test.use({ serviceWorkers: 'allow' });
+
 const BEST_ZERO = [0x17, 0, 0, 0, 0x01, 0x04, 0x62, 0x65, 0x73, 0x74, 0x01, 0, 0, 0, 0, 0, 0, 0, 0, 0x83, 0x5c, 0x64, 0x72];
 
 async function dataFileName(page: Page): Promise<string> {

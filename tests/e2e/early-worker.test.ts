@@ -4,6 +4,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeAd, openApp } from './helpers';
 
+// The service worker is part of what runs here.
+test.use({ serviceWorkers: 'allow' });
+
 async function waitForController(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);

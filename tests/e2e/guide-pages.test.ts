@@ -5,6 +5,8 @@ import { glossaryIntro } from '../../src/content/glossary';
 import { lessons } from '../../src/content/lessons';
 import { pictureSizes } from '../../src/content/pictureSizes';
 import { fab, HookCounter, openLevel, scrollColumn, svgPicture, tapButton, expectEmptyTitleBar, visitEveryGlossaryPage } from './guide.helpers';
+import { transitionsDone } from './helpers';
+import { quickAnimations } from './layout.helpers';
 
 /**
  * The block order of each lesson: g = gap of 20, E = end gap of 60, h:… = heading, img:… = picture
@@ -256,6 +258,7 @@ test('the lesson page keeps its floating back button in place while the column s
 test.describe('glossary pages', () => {
   test('each page shows the introduction, its letter and its definitions as one text block', async ({ page }) => {
     test.setTimeout(120_000);
+    await quickAnimations(page); // each page is looked at once it is at rest
     const hooks = new HookCounter(page);
     await openLevel(page, hooks, 'GuidePage4');
     await visitEveryGlossaryPage(page, hooks, async (entry) => {
@@ -338,7 +341,7 @@ test.describe('the tips page picture', () => {
       await tapButton(page, 'GUI Tips');
       const img = page.getByRole('img', { name: /main window/ });
       await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth)).toBe(c.size[0]);
-      await page.waitForTimeout(400); // the push transition
+      await transitionsDone(page);
       const box = await img.boundingBox();
       const { width, height } = page.viewportSize()!;
       expect(box!.x).toBe(0);

@@ -4,6 +4,9 @@ import { expect, test } from '@playwright/test';
 import { metaPolicy, siteHeaders } from '../../scripts/headers.mjs';
 import { fullTapRoad } from './guide.helpers';
 
+// The service worker is part of what runs here.
+test.use({ serviceWorkers: 'allow' });
+
 const headers = siteHeaders();
 
 test('the headers file sets a framing ban, no sniffing, no referrer and no unused powerful features', () => {

@@ -12,6 +12,14 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
 }
 
+/** Waits for the page transitions (push and pop) to end. */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise(requestAnimationFrame);
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
 /** Every message the app has sent on the ad channel, in order. */
 export async function adCalls(page: Page): Promise<AdCall[]> {
   return page.evaluate(() => (window.__korvaneAds?.calls ?? []) as AdCall[]);

@@ -2,16 +2,10 @@
 // centre, no text is clipped, nothing scrolls sideways, nothing moves once the pictures have loaded, and the
 // screen stands in a centred column as wide as the window up to 600 px.
 import { expect, test, type Page } from '@playwright/test';
-import { closeAd } from './helpers';
-import { auditScreen, columnProblems, recordLayoutShifts, setTextSize, settle, takeLayoutShifts } from './layout.helpers';
+import { closeAd, transitionsDone } from './helpers';
+import { auditScreen, columnProblems, quickAnimations, recordLayoutShifts, setTextSize, settle, takeLayoutShifts } from './layout.helpers';
 
 const WORKER_SCRIPT = /\/opfs\.worker[^/]*\.js$/;
-/** Waits for the page transitions (push and pop) to end. */
-const transitionsDone = (page: Page) =>
-  page.evaluate(async () => {
-    await new Promise(requestAnimationFrame);
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
-  });
 
 const screens = [
   { name: '320×568', viewport: { width: 320, height: 568 } },
@@ -31,7 +25,8 @@ test.use({ serviceWorkers: 'block' });
 function checker(page: Page, where: string) {
   return async (screen: string, rootSelector?: string) => {
     await settle(page);
-    const shifts = await takeLayoutShifts(page);
+    // The tab bar's labels grow when a tab is selected: that follows the tap, however late it ends.
+    const shifts = (await takeLayoutShifts(page)).filter((s) => !s.inTabBar);
     expect.soft(shifts.reduce((sum, s) => sum + s.value, 0), `${where}, ${screen}: layout shift (${JSON.stringify(shifts)})`).toBe(0);
     expect.soft(await auditScreen(page, rootSelector), `${where}, ${screen}`).toEqual([]);
     // The interstitial is the ad network's own full-screen view.
@@ -118,6 +113,7 @@ for (const { name, viewport, desktop, textSizes = [100, 150, 200] } of screens) 
         });
         await recordLayoutShifts(page);
         await setTextSize(page, percent);
+        await quickAnimations(page);
         await visitEveryScreen(page, checker(page, `${name} at ${percent} %`));
       });
     }

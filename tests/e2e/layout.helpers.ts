@@ -1,5 +1,5 @@
 // Steps shared by the tests that look at every screen at many screen and text sizes.
-import { expect, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 // The setting lasts as long as the DevTools session that made it.
 const sessions = new WeakMap<Page, CDPSession>();
@@ -19,46 +19,73 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
 }
 
 /**
- * Collects every layout shift of the page (input or not) in `window.__shifts`, from its first paint, but one:
- * the bottom bar's labels changing size right after a tap on a tab, Material's own animation of the selected
- * label. Chromium ignores moves under 3 px a frame, so the animation reports a shift only when frames are dropped.
+ * Plays the page's transitions and animations `rate` times as fast, for sweeps that look at each screen once it
+ * is at rest: where a screen ends up does not change, only how long the way there takes. Holds for later loads.
  */
+export async function quickAnimations(page: Page, rate = 10): Promise<void> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+    await cdp.send('Page.enable');
+  }
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+}
+
+/** A layout shift: its score, the elements it moved, and whether they all lie in the tab bar. */
+export interface LayoutShift {
+  value: number;
+  nodes: string[];
+  inTabBar: boolean;
+}
+
+/** Collects every layout shift of the page (input or not) in `window.__shifts`, from its first paint. */
 export async function recordLayoutShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const shifts: { value: number; nodes: string[] }[] = [];
+    const shifts: { value: number; nodes: string[]; inTabBar: boolean }[] = [];
     (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
     new PerformanceObserver((list) => {
-      type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node }[] };
-      for (const entry of list.getEntries() as Shift[]) {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources?: { node?: Node }[] })[]) {
         const nodes = (entry.sources ?? []).map((s) => {
           const el = s.node as Element | undefined;
           return el ? `${el.nodeName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : ''}` : '?';
         });
-        const tabLabels = nodes.length > 0 && nodes.every((n) => n === 'span.MuiBottomNavigationAction-label');
-        if (entry.hadRecentInput && tabLabels) continue;
-        shifts.push({ value: entry.value, nodes });
+        const sources = entry.sources ?? [];
+        const inTabBar = sources.length > 0 && sources.every((s) => s.node instanceof Element && s.node.closest('nav[aria-label="Tabs"]') !== null);
+        shifts.push({ value: entry.value, nodes, inTabBar });
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });
 }
 
 /** The shifts recorded since the last call. */
-export async function takeLayoutShifts(page: Page): Promise<{ value: number; nodes: string[] }[]> {
-  return page.evaluate(() => (window as unknown as { __shifts: { value: number; nodes: string[] }[] }).__shifts.splice(0));
+export async function takeLayoutShifts(page: Page): Promise<LayoutShift[]> {
+  return page.evaluate(() => (window as unknown as { __shifts: LayoutShift[] }).__shifts.splice(0));
 }
 
-/** Waits until the screen on top has loaded its pictures and fonts and drawn two more frames. */
+/**
+ * Waits until the screen on top has loaded its pictures and fonts and drawn two more frames. The page itself
+ * waits for each picture's load or error event, so the wait ends as soon as the last one is there.
+ */
 export async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const layers = document.querySelectorAll('.page-layer:not([data-page-hidden])');
-        const top = layers[layers.length - 1] ?? document.getElementById('root')!;
-        return [...top.querySelectorAll('img')].every((img) => img.complete);
-      }),
-    )
-    .toBe(true);
   await page.evaluate(async () => {
+    const deadline = performance.now() + 5000;
+    for (;;) {
+      const layers = document.querySelectorAll('.page-layer:not([data-page-hidden])');
+      const top = layers[layers.length - 1] ?? document.getElementById('root')!;
+      const loading = [...top.querySelectorAll('img')].filter((img) => !img.complete);
+      if (loading.length === 0) break;
+      const left = deadline - performance.now();
+      if (left <= 0) throw new Error(`pictures still loading after 5 s: ${loading.map((img) => img.currentSrc || img.src).join(', ')}`);
+      await Promise.race([
+        ...loading.map((img) => new Promise((resolve) => {
+          img.addEventListener('load', resolve, { once: true });
+          img.addEventListener('error', resolve, { once: true });
+        })),
+        new Promise((resolve) => setTimeout(resolve, Math.min(left, 250))),
+      ]);
+    }
     await document.fonts.ready;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });

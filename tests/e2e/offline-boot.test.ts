@@ -3,6 +3,9 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from './helpers';
 
+// The service worker is part of what runs here.
+test.use({ serviceWorkers: 'allow' });
+
 const BLUE_GREY_500 = 'rgb(96, 125, 139)';
 const BLUE_GREY_700 = 'rgb(69, 90, 100)';
 

@@ -7,6 +7,9 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 import { HookCounter, fab, levelCards, tapButton, topPage } from './guide.helpers';
 import { openApp } from './helpers';
 
+// The service worker is part of what runs here.
+test.use({ serviceWorkers: 'allow' });
+
 /** Waits until a service worker controls the page; by then it is activated, so its precache is complete. */
 async function waitForServiceWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {

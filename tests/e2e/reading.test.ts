@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HookCounter, openLevel, scrollColumn, tapButton, topPage, visitEveryGlossaryPage } from './guide.helpers';
+import { quickAnimations } from './layout.helpers';
 
 const lessonCards: readonly (readonly ['GuidePage' | 'GuidePage2' | 'GuidePage3', string])[] = [
   ['GuidePage', 'Lesson 1: Main window'],
@@ -28,6 +29,8 @@ async function expectTextsFit(page: Page): Promise<void> {
 for (const width of [360, 412]) {
   test.describe(`at ${width} px wide`, () => {
     test.use({ viewport: { width, height: 800 } });
+    // Each page is looked at once it is at rest.
+    test.beforeEach(({ page }) => quickAnimations(page));
 
     test('every lesson wraps its texts within the screen', async ({ page }) => {
       test.slow();

@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { quizBank } from '../../src/content/quiz';
-import { closeAd, openApp, showCount } from './helpers';
+import { closeAd, openApp, showCount, transitionsDone } from './helpers';
 import { backToHome, fab, HookCounter, openLevel, tapButton, tapCard, topPage } from './guide.helpers';
 import { recordLayoutShifts, setTextSize, settle, takeLayoutShifts } from './layout.helpers';
 
@@ -207,7 +207,7 @@ test.describe('the floating buttons never hide the last lines', () => {
       await backToHome(page, hooks);
       await tab(page, 'About');
       await tapButton(page, 'Privacy Policy');
-      await page.waitForTimeout(400);
+      await transitionsDone(page);
       expect(await clearance()).toBeGreaterThanOrEqual(8);
     });
   }

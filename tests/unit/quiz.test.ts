@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { quizBank } from '../../src/content/quiz';
-import { AdClient, createAdHook, type AdHook } from '../../src/ads';
-import { registerPlugin } from '../../src/platform/channel';
+import { createAdHook, type AdHook } from '../../src/ads';
 import { createAnswer, QUIZ_OVER } from '../../src/settings/quiz';
 import { createScore, type Score } from '../../src/score';
 import { createStores, type Stores } from '../../src/store';
 import { createNodeFileSystem } from '../../src/store/node';
+import { fakeAdSide, type FakeAdSide } from '../../tools/harness/fake-ads';
 
 let dir: string;
 let stores: Stores;
@@ -16,7 +16,9 @@ let score: Score;
 let hook: AdHook;
 let answer: ReturnType<typeof createAnswer>;
 let messages: string[];
-let shows: unknown[];
+let native: FakeAdSide;
+/** The interstitials asked of the native side. */
+const shows = () => native.sent.filter((c) => c.method === 'show');
 /** Every write of the best result that the quiz handed to the store, to be awaited. */
 let writes: Promise<void>[];
 const bar = { show: (text: string) => void messages.push(text) };
@@ -26,16 +28,10 @@ beforeEach(async () => {
   stores = createStores();
   stores.initStore(createNodeFileSystem(), dir);
   score = recordingWrites(createScore(stores.openStore));
-  hook = createAdHook(new AdClient('test/quiz-ads', 1));
+  native = fakeAdSide();
+  hook = createAdHook(native.client);
   answer = createAnswer(score, () => hook.requestInterstitial());
   messages = [];
-  shows = [];
-  registerPlugin('test/quiz-ads', {
-    async handle(call) {
-      if (call.method === 'show') shows.push(call.arguments);
-      return call.method === 'show' ? true : null;
-    },
-  });
 });
 
 afterEach(async () => {
@@ -117,7 +113,7 @@ describe('answer', () => {
     expect([score.best, score.points, score.q_number, score.rank]).toEqual([91, 0, 0, 'Gold Album 🥇']);
     expect(messages).toEqual([QUIZ_OVER]);
     await Promise.all(writes);
-    expect(shows).toHaveLength(1);
+    expect(shows()).toHaveLength(1);
     expect(hook.recentlyShown).toBe(1);
     expect(await storedBest()).toEqual({ kind: 'int', value: 91 });
   });
@@ -139,7 +135,7 @@ describe('answer', () => {
     expect(score.best).toBe(91);
     expect(writes).toHaveLength(2);
     await Promise.all(writes);
-    expect(shows).toHaveLength(2);
+    expect(shows()).toHaveLength(2);
     expect(await storedBest()).toEqual({ kind: 'int', value: 91 });
     // Points of an unfinished quiz are kept between answers and reset by the next first answer.
     answer(bar, quizBank[0]!.correct);

@@ -3,6 +3,9 @@
 import { expect, test } from '@playwright/test';
 import { fullTapRoad } from './guide.helpers';
 
+// The service worker is part of what runs here.
+test.use({ serviceWorkers: 'allow' });
+
 interface Violation {
   directive: string;
   blocked: string;
