@@ -35,7 +35,7 @@ async function playQuiz(page: Page, right: number) {
  */
 async function serveWorkerWithQuotaKnob(page: Page): Promise<void> {
   const prelude = `{
-    const knob = new BroadcastChannel('hardening-quota');
+    const knob = new BroadcastChannel('store-quota');
     let mode = 'ok';
     knob.onmessage = (e) => { mode = e.data; knob.postMessage('set ' + mode); };
     const proto = FileSystemSyncAccessHandle.prototype;
@@ -65,7 +65,7 @@ async function setStorage(page: Page, mode: 'ok' | 'full' | 'partial'): Promise<
   const reply = await page.evaluate(
     (m) =>
       new Promise<string>((resolve) => {
-        const c = new BroadcastChannel('hardening-quota');
+        const c = new BroadcastChannel('store-quota');
         const timer = setTimeout(() => resolve('no answer from the store worker'), 5000);
         c.onmessage = (e) => {
           clearTimeout(timer);

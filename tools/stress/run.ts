@@ -143,7 +143,7 @@ row('other failures', problems.length);
 
 const width = Math.max(...rows.map(([w]) => w.length));
 const valueWidth = Math.max(...rows.map(([, v]) => v.length));
-console.log(`\nStress and hardening (seed ${seed}, scale ${scale}, ${elapsed()})`);
+console.log(`\nStress runs (seed ${seed}, scale ${scale}, ${elapsed()})`);
 console.log(`${'-'.repeat(width + valueWidth + 3)}`);
 for (const [what, value] of rows) console.log(`${what.padEnd(width)}   ${value.padStart(valueWidth)}`);
 if (problems.length > 0) {
