@@ -9,6 +9,7 @@ import { useRoute } from '../routes/route';
 import { UnreadableBestError } from '../score';
 import { StoreLockedError, UnreadableStoreError } from '../store';
 import { MessageBarHost, useMessageBar } from '../widgets/messageBar';
+import { COLUMN_MAX_WIDTH, pageColumn } from '../widgets/pageColumn';
 
 /** Set by `check`; the root shows `Home` when true, `Err` otherwise. */
 export let connect = false;
@@ -78,7 +79,7 @@ function ErrBody() {
   // Parts with content never shrink below it: on a short screen the column scrolls.
   const part = (grow: number, minHeight: 0 | 'auto' = 0) => ({ flexGrow: grow, flexBasis: 0, minHeight });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', overflowY: 'auto', background: blueGrey[700] }}>
+    <div style={{ ...pageColumn, overflowY: 'auto' }}>
       <div style={part(2)} />
       <div style={{ ...part(2, 'auto'), display: 'flex', justifyContent: 'center', alignItems: 'center', margin: '0 30px' }}>
         <WifiOff aria-label="No network" sx={{ fontSize: 64, color: redAccent }} />
@@ -195,7 +196,7 @@ export function StartupFailure({
           alignItems: 'center',
           gap: 24,
           height: '100%',
-          maxWidth: 600,
+          maxWidth: COLUMN_MAX_WIDTH,
           margin: '0 auto',
           boxSizing: 'border-box',
           overflowY: 'auto',

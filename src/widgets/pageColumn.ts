@@ -11,5 +11,5 @@ export const pageColumn: CSSProperties = { display: 'flex', flexDirection: 'colu
  */
 export const fullBleed = (colour: string): string => `linear-gradient(${colour}, ${colour}) fill 0 / 0 / 0 100vw`;
 
-/** A window wider than the page column (600 px at most): where the column leaves room either side. */
-export const WIDER_THAN_COLUMN = '@media (min-width: 601px)';
+/** The page column's largest width (the same in platform/navigator.css and app/boot.css). */
+export const COLUMN_MAX_WIDTH = 600;
