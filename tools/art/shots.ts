@@ -19,6 +19,7 @@ import {
   knob,
   menu,
   mixer,
+  SONG,
   STRIPS,
   pianoRoll,
   toolIcon,
@@ -463,14 +464,8 @@ export function gui(): string {
   const rackT = tile(160, 300, [166, 62, 270, 4 * 52], 0.58, rack.svg);
   const pr = pianoRoll(0, 0, 600, 400, { rows: 10, velocity: false, steps: 32 });
   const piano = tile(4, 452, [0, pr.a.gridY, 380, 230], 0.39, pr.svg);
-  const clips: Clip[] = [
-    { track: 0, start: 0, len: 4, kind: 'pattern', label: '' },
-    { track: 0, start: 4, len: 4, kind: 'pattern', label: '' },
-    { track: 1, start: 2, len: 6, kind: 'pattern', label: '' },
-    { track: 2, start: 0, len: 8, kind: 'pattern', label: '' },
-    { track: 3, start: 4, len: 4, kind: 'audio', label: '' },
-    { track: 4, start: 0, len: 8, kind: 'auto', label: '' },
-  ];
+  // The song's clips, unlabelled at this scale.
+  const clips: Clip[] = SONG.map((clip) => ({ ...clip, label: '' }));
   const ar = arrangement(0, 0, 800, 32 + 5 * 44, { clips, trackH: 44 });
   const arrT = tile(160, 452, [170, 32, 630, 220], 0.25, ar.svg);
   const mx = mixer(0, 0, 380, { strips: STRIPS.slice(0, 6) });
