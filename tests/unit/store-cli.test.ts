@@ -24,11 +24,13 @@ function cli(...args: string[]) {
   return { status: r.status, stdout: r.stdout, stderr: r.stderr };
 }
 
-/** The inspector run by a user who cannot write `dir` (as root, by the user "nobody"). */
+/** The inspector run by a user who cannot write `dir` (as root, without the capability that overrides file modes). */
 function cliWithoutWrite(...args: string[]) {
   chmodSync(dir, 0o555);
   const node = [process.execPath, '--import', 'tsx', join(root, 'tools/store/cli.ts'), ...args];
-  const [cmd, ...rest] = process.getuid?.() === 0 ? ['setpriv', '--reuid=65534', '--regid=65534', '--clear-groups', ...node] : node;
+  // Root writes anywhere: without the capability that overrides file modes it is held to them, as any user is, and
+  // still reads the project wherever it lies (another user might not be let into its folder).
+  const [cmd, ...rest] = process.getuid?.() === 0 ? ['setpriv', '--bounding-set=-dac_override', '--', ...node] : node;
   const r = spawnSync(cmd!, rest, { cwd: root, encoding: 'utf8' });
   chmodSync(dir, 0o755);
   return { status: r.status, stdout: r.stdout, stderr: r.stderr };
