@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
+import { CHROMIUM_ARGS, testChromiumPath } from './scripts/chromium';
 import { freePort, parsePort } from './scripts/free-port';
 
 // The tests' server takes a port that is free when the run starts, so a server left open (`npm run preview`
@@ -32,8 +32,8 @@ export default defineConfig({
     serviceWorkers: 'block',
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: [...CHROMIUM_ARGS],
+      executablePath: testChromiumPath(),
+      args: [...CHROMIUM_ARGS, ...(process.env.EXTRA_CHROMIUM_ARGS ?? '').split(' ').filter(Boolean)],
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

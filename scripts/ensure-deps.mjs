@@ -1,6 +1,7 @@
-// Installs what a fresh clone lacks: npm packages (from the lockfile) and, for tests, a Chromium and the
-// colour emoji font (without it the rank and score emoji are empty boxes and text measures wrong). The font
-// is looked for on every run, whether or not Chromium was already there.
+// Installs what a fresh clone lacks: npm packages (from the lockfile) and, for tests, Chromium's headless
+// shell (the browser tests' Chromium; `CHROMIUM_PATH` names another) and the colour emoji font (without it
+// the rank and score emoji are empty boxes and text measures wrong). The font is looked for on every run,
+// whether or not Chromium was already there.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -29,15 +30,19 @@ function hasEmojiFont() {
 
 if (wantBrowser) {
   const missing = [];
-  if (!process.env.CHROMIUM_PATH && !['chromium', 'chromium-browser', 'google-chrome'].some(onPath)) missing.push('chromium');
+  if (!process.env.CHROMIUM_PATH && !['chromium-headless-shell', 'chrome-headless-shell'].some(onPath)) missing.push('chromium-headless-shell');
   if (!hasEmojiFont()) missing.push('fonts-noto-color-emoji');
   if (missing.length > 0) {
     const root = process.getuid?.() === 0;
     const sudo = root ? '' : onPath('sudo') ? 'sudo ' : null;
     if (sudo === null || !onPath('apt-get')) {
-      if (missing.includes('chromium')) {
-        console.error('No Chromium found. Install one (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-        process.exit(1);
+      if (missing.includes('chromium-headless-shell')) {
+        if (['chromium', 'chromium-browser', 'google-chrome'].some(onPath)) {
+          console.warn('No Chromium headless shell found (Debian: apt-get install chromium-headless-shell): the browser tests use the full Chromium, slower, and the look test\'s reference pictures, taken in the shell, may differ.');
+        } else {
+          console.error('No Chromium found. Install one (Debian: apt-get install chromium-headless-shell) or set CHROMIUM_PATH.');
+          process.exit(1);
+        }
       }
       console.warn('The colour emoji font is missing (Debian: apt-get install fonts-noto-color-emoji); emoji will show as boxes.');
     } else {
