@@ -69,6 +69,11 @@ export default tseslint.config(
       // Default imports of packages that also export names are written as their documentation writes them.
       'import-x/no-named-as-default': 'off',
       'import-x/no-named-as-default-member': 'off',
+      // The type check already proves that every imported name, namespace member and module exists.
+      'import-x/namespace': 'off',
+      'import-x/named': 'off',
+      'import-x/default': 'off',
+      'import-x/no-unresolved': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

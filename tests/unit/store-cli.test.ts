@@ -2,7 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildSync } from 'esbuild';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeDeletionFrame, encodeFrame } from '../../src/store/frames';
 import type { StoreValue } from '../../src/store/index';
 import { createNodeFileSystem } from '../../src/store/node';
@@ -11,13 +12,34 @@ import { sealedFrame } from '../../tools/harness/frames';
 const root = resolve(__dirname, '../..');
 let dir: string;
 
+// The inspector's source, bundled once into one script, as a process starts it a few dozen times here: the
+// same code, without compiling it again at every start. Packages stay imports, found from inside the project.
+let bundleDir: string;
+let inspector: string;
+beforeAll(() => {
+  const cache = join(root, 'node_modules/.cache');
+  mkdirSync(cache, { recursive: true });
+  bundleDir = mkdtempSync(join(cache, 'store-cli-'));
+  inspector = join(bundleDir, 'cli.mjs');
+  buildSync({
+    entryPoints: [join(root, 'tools/store/cli.ts')],
+    bundle: true,
+    packages: 'external',
+    platform: 'node',
+    format: 'esm',
+    outfile: inspector,
+    logLevel: 'error',
+  });
+});
+afterAll(() => rmSync(bundleDir, { recursive: true, force: true }));
+
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'store-cli-'));
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 function cli(...args: string[]) {
-  const r = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'tools/store/cli.ts'), ...args], {
+  const r = spawnSync(process.execPath, [inspector, ...args], {
     cwd: root,
     encoding: 'utf8',
   });
@@ -27,7 +49,7 @@ function cli(...args: string[]) {
 /** The inspector run by a user who cannot write `dir` (as root, without the capability that overrides file modes). */
 function cliWithoutWrite(...args: string[]) {
   chmodSync(dir, 0o555);
-  const node = [process.execPath, '--import', 'tsx', join(root, 'tools/store/cli.ts'), ...args];
+  const node = [process.execPath, inspector, ...args];
   // Root writes anywhere: without the capability that overrides file modes it is held to them, as any user is, and
   // still reads the project wherever it lies (another user might not be let into its folder).
   const [cmd, ...rest] = process.getuid?.() === 0 ? ['setpriv', '--bounding-set=-dac_override', '--', ...node] : node;
