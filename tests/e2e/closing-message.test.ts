@@ -7,6 +7,14 @@ import { openApp } from './helpers';
 const QUIZ_OVER = 'The quiz is over. Can you make it better, huh? \u{1F9D0}';
 const SHOWN_MS = 4000;
 const TOLERANCE_MS = 500;
+/** Time skipped at once while the message is on screen, well before its end; the rest of it runs as usual. */
+const SKIPPED_MS = 2500;
+
+// The page's clock runs as usual but can skip ahead (timers, frames and `performance.now` together), so that
+// the long stretches of these tests take no time; the message's end still comes in real frames.
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
 
 interface Timeline {
   /** First frame with the message on screen and no interstitial above it. */
@@ -72,8 +80,9 @@ for (const [how, touch, act] of [
       await finishQuiz(page);
       await closeAdNow(page);
       await expect.poll(async () => (await timeline(page)).seen).not.toBeNull();
-      await page.waitForTimeout(1000);
+      await page.clock.runFor(1000);
       await act(page);
+      await page.clock.runFor(SKIPPED_MS - 1000);
       const t = await done(page);
       expect(t.gone! - t.seen!).toBeGreaterThan(SHOWN_MS - TOLERANCE_MS);
       expect(t.gone! - t.seen!).toBeLessThan(SHOWN_MS + TOLERANCE_MS);
@@ -83,9 +92,11 @@ for (const [how, touch, act] of [
 
 test('the 4 s start when the interstitial closes: 6 s under it, then 4 s on screen', async ({ page }) => {
   await finishQuiz(page);
-  await page.waitForTimeout(6000);
+  await page.clock.runFor(6000);
   expect((await timeline(page)).gone).toBeNull();
   await closeAdNow(page);
+  await expect.poll(async () => (await timeline(page)).seen).not.toBeNull();
+  await page.clock.runFor(SKIPPED_MS);
   const t = await done(page);
   // Shown at once when the interstitial goes, for the whole 4 s.
   expect(t.seen! - t.adClosed!).toBeLessThan(200);

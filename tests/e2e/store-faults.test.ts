@@ -165,13 +165,21 @@ for (const [name, prelude, detail] of [
   });
 }
 
+/** How long the app waits for its store worker to start. */
+const START_TIME_MS = 10_000;
+
 test('a store worker that loads but never answers ends in the start-up failure screen after its start time', async ({ page }) => {
   await page.route(WORKER_SCRIPT, (route) =>
     route.fulfill({ status: 200, contentType: 'text/javascript', body: 'self.onmessage = () => undefined;' }),
   );
+  // The page's clock skips the start time at once, rather than the test waiting it out.
+  await page.clock.install();
   await page.goto('/');
   const alert = page.getByRole('alert');
-  await expect(alert).toBeVisible({ timeout: 20_000 });
+  await page.clock.runFor(START_TIME_MS - 1000);
+  await expect(alert).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(alert).toBeVisible();
   await expect(alert).toContainText('did not start within');
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toHaveCount(0);
 });
