@@ -15,7 +15,7 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   // Half the cores, between 2 and 8: each worker drives a browser of its own.
-  workers: Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
+  workers: Number(process.env.PW_WORKERS ?? Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)))),
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],

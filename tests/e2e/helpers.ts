@@ -68,8 +68,19 @@ export async function seedDataFile(page: Page, bytes: number[]): Promise<void> {
   await page.goto('/__seed');
   await page.evaluate(async (data) => {
     const root = await navigator.storage.getDirectory();
-    const writable = await (await root.getFileHandle('stats.box', { create: true })).createWritable();
-    await writable.write(new Uint8Array(data));
-    await writable.close();
+    const handle = await root.getFileHandle('stats.box', { create: true });
+    // The app's store worker, gone with the page before, may hold the file a moment longer.
+    const deadline = performance.now() + 5000;
+    for (;;) {
+      try {
+        const writable = await handle.createWritable();
+        await writable.write(new Uint8Array(data));
+        await writable.close();
+        return;
+      } catch (error) {
+        if ((error as DOMException).name !== 'NoModificationAllowedError' || performance.now() > deadline) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    }
   }, bytes);
 }
