@@ -38,7 +38,9 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx vite build --mode test --bypass-lock --outDir ${outDir} --emptyOutDir && npx vite preview --mode test --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `node scripts/e2e-server.mjs ${outDir} ${port}`,
+    // Ready when it says so, rather than at the next poll of the address.
+    wait: { stdout: /e2e server ready/ },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -1,5 +1,5 @@
 // Runs every suite (type check, lint, unit, browser) and ends with one line: "N passed, N failed".
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
 const out = '.test-out';
@@ -50,16 +50,19 @@ function background(name, cmd, args, env = {}) {
   };
 }
 const color = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
+// The browser suite is the longest; the others run at a lower priority, in the processor time it leaves.
+const niceAvailable = spawnSync('nice', ['true']).status === 0;
+const lowPriority = (cmd, args) => (niceAvailable ? ['nice', ['-n', '10', cmd, ...args]] : [cmd, args]);
 const checks = [
-  background('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
-  background('lint', 'npx', ['eslint', '.']),
+  background('typecheck', ...lowPriority('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])),
+  background('lint', ...lowPriority('npx', ['eslint', '.'])),
 ];
 const browser = background('browser', 'npx', ['playwright', 'test', '--reporter=list,json'], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
   ...color,
 });
 
-const unitStatus = await step('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]);
+const unitStatus = await step('unit', ...lowPriority('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]));
 const unit = readJson(`${out}/unit.json`);
 if (unit) {
   passed += unit.numPassedTests;
