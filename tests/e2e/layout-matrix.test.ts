@@ -21,18 +21,46 @@ const screens = [
 // Requests must reach page.route, not a service worker's cache.
 test.use({ serviceWorkers: 'block' });
 
-/** Checks the screen on top once it has settled; failures are collected, so one run shows every screen's faults. */
-function checker(page: Page, where: string) {
+/**
+ * Checks the screen on top once it has settled, at each text size in turn; failures are collected, so one run
+ * shows every screen's faults. The screen has arrived (its pictures loading after the first layout) at one of
+ * the text sizes: there nothing may move. The others follow on the same screen, where changing the size moves
+ * everything by design, so their shifts are set aside. The text size that the next screen arrives at takes
+ * turns, starting from `first`: across a sweep each text size sees a third of the arrivals, and across the
+ * screen sizes each screen arrives at each text size.
+ */
+function checker(page: Page, where: string, textSizes: readonly number[], first: number) {
+  let arrivals = 0;
+  const at = (n: number) => textSizes[(first + n) % textSizes.length]!;
+  const inspect = async (percent: number, screen: string, rootSelector?: string) => {
+    const label = `${where} at ${percent} %, ${screen}`;
+    expect.soft(await auditScreen(page, rootSelector), label).toEqual([]);
+    // The interstitial is the ad network's own full-screen view.
+    if (rootSelector !== '#korvane-test-ad') {
+      expect.soft(await columnProblems(page, rootSelector), `${label}: page column`).toEqual([]);
+    }
+  };
+  const resize = async (percent: number) => {
+    await setTextSize(page, percent);
+    // Some sizes follow the text in a transition (the tab labels): the screen is at rest when they end.
+    await transitionsDone(page);
+    await settle(page);
+    await takeLayoutShifts(page);
+  };
   return async (screen: string, rootSelector?: string) => {
+    const arrival = at(arrivals);
     await settle(page);
     // The tab bar's labels grow when a tab is selected: that follows the tap, however late it ends.
     const shifts = (await takeLayoutShifts(page)).filter((s) => !s.inTabBar);
-    expect.soft(shifts.reduce((sum, s) => sum + s.value, 0), `${where}, ${screen}: layout shift (${JSON.stringify(shifts)})`).toBe(0);
-    expect.soft(await auditScreen(page, rootSelector), `${where}, ${screen}`).toEqual([]);
-    // The interstitial is the ad network's own full-screen view.
-    if (rootSelector !== '#korvane-test-ad') {
-      expect.soft(await columnProblems(page, rootSelector), `${where}, ${screen}: page column`).toEqual([]);
+    expect.soft(shifts.reduce((sum, s) => sum + s.value, 0), `${where} at ${arrival} %, ${screen}: layout shift (${JSON.stringify(shifts)})`).toBe(0);
+    await inspect(arrival, screen, rootSelector);
+    for (const percent of textSizes) {
+      if (percent === arrival) continue;
+      await resize(percent);
+      await inspect(percent, screen, rootSelector);
     }
+    arrivals++;
+    if (textSizes.length > 1) await resize(at(arrivals));
   };
 }
 
@@ -99,23 +127,22 @@ async function visitEveryScreen(page: Page, check: ReturnType<typeof checker>): 
   await page.unroute(WORKER_SCRIPT);
 }
 
-for (const { name, viewport, desktop, textSizes = [100, 150, 200] } of screens) {
+screens.forEach(({ name, viewport, desktop, textSizes = [100, 150, 200] }, index) => {
   test.describe(name, () => {
     test.use({ viewport, ...(desktop ? { isMobile: false } : {}) });
 
-    for (const percent of textSizes) {
-      test(`every screen at ${percent} % text: reachable, unclipped, no sideways scroll, no layout shift`, async ({ page }) => {
-        test.setTimeout(90_000);
-        // Pictures arrive after the first layout, so a box that is not reserved moves what follows it.
-        await page.route(/\/assets\//, async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 60));
-          await route.continue();
-        });
-        await recordLayoutShifts(page);
-        await setTextSize(page, percent);
-        await quickAnimations(page);
-        await visitEveryScreen(page, checker(page, `${name} at ${percent} %`));
+    test(`every screen at ${textSizes.join(', ')} % text: reachable, unclipped, no sideways scroll, no layout shift`, async ({ page }) => {
+      test.setTimeout(90_000);
+      // Pictures arrive after the first layout, so a box that is not reserved moves what follows it.
+      await page.route(/\/assets\//, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 60));
+        await route.continue();
       });
-    }
+      await recordLayoutShifts(page);
+      const first = index % textSizes.length;
+      await setTextSize(page, textSizes[first]!);
+      await quickAnimations(page);
+      await visitEveryScreen(page, checker(page, name, textSizes, first));
+    });
   });
-}
+});
