@@ -14,8 +14,9 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  // Half the cores, between 2 and 8: each worker drives a browser of its own.
-  workers: Number(process.env.PW_WORKERS ?? Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)))),
+  // Four fifths of the cores, between 2 and 16: each worker drives a headless browser of its own, and the
+  // processor is what they share (on 15 cores, 12 workers finish sooner than 7, and 15 no sooner than 12).
+  workers: Math.min(16, Math.max(2, Math.floor(availableParallelism() * 0.8))),
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
@@ -33,16 +34,22 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: testChromiumPath(),
-      args: [...CHROMIUM_ARGS, ...(process.env.EXTRA_CHROMIUM_ARGS ?? '').split(' ').filter(Boolean)],
+      args: [...CHROMIUM_ARGS],
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `node scripts/e2e-server.mjs ${outDir} ${port}`,
-    // Ready when it says so, rather than at the next poll of the address.
-    wait: { stdout: /e2e server ready/ },
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-  },
+  // `npm test` starts the server itself (E2E_SERVER=started), at once rather than after the test files have
+  // loaded; the global setup then waits for it.
+  globalSetup: './scripts/e2e-wait.ts',
+  webServer:
+    process.env.E2E_SERVER === 'started'
+      ? undefined
+      : {
+          command: `node scripts/e2e-server.mjs ${outDir} ${port}`,
+          // Ready when it says so, rather than at the next poll of the address.
+          wait: { stdout: /e2e server ready/ },
+          url: `http://127.0.0.1:${port}`,
+          reuseExistingServer: false,
+          timeout: 180_000,
+        },
 });

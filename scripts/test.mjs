@@ -1,6 +1,7 @@
 // Runs every suite (type check, lint, unit, browser) and ends with one line: "N passed, N failed".
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 const out = '.test-out';
 rmSync(out, { recursive: true, force: true });
@@ -12,6 +13,18 @@ function step(name, cmd, args) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
   const child = spawn(cmd, args, { stdio: 'inherit' });
   return new Promise((resolve) => child.on('close', (code) => resolve(code ?? 1)));
+}
+
+/** A TCP port of 127.0.0.1 that nothing listens on now, asked from the system. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 function readJson(file) {
@@ -39,6 +52,7 @@ function background(name, cmd, args, env = {}) {
   const done = new Promise((resolve) => child.on('close', (code) => resolve(code ?? 1)));
   return {
     title: `${name}: ${cmd} ${args.join(' ')}`,
+    kill: () => child.kill('SIGTERM'),
     /** Prints what it has written so far and then the rest as it comes; resolves with its exit status. */
     follow() {
       console.log(`\n=== ${this.title}`);
@@ -57,9 +71,24 @@ const checks = [
   background('typecheck', ...lowPriority('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])),
   background('lint', ...lowPriority('npx', ['eslint', '.'])),
 ];
+// The browser tests' server (a build, then a preview of it) starts first, so that its build overlaps the
+// loading of the browser tests rather than following it.
+const port = process.env.E2E_PORT ?? String(await freePort());
+const server = spawn(process.execPath, ['scripts/e2e-server.mjs', `dist-e2e/${port}`, port], { stdio: ['ignore', 'pipe', 'pipe'] });
+let serverOutput = '';
+server.stdout.on('data', (d) => (serverOutput += d));
+server.stderr.on('data', (d) => (serverOutput += d));
 const browser = background('browser', 'npx', ['playwright', 'test', '--reporter=list,json'], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
+  E2E_PORT: port,
+  E2E_SERVER: 'started',
   ...color,
+});
+let stopping = false;
+server.on('exit', (code) => {
+  if (stopping) return;
+  console.error(`\nThe browser tests' server stopped (exit status ${code}):\n${serverOutput.trim()}`);
+  browser.kill();
 });
 
 const unitStatus = await step('unit', ...lowPriority('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]));
@@ -76,6 +105,8 @@ for (const check of checks) {
 }
 
 const e2eStatus = await browser.follow();
+stopping = true;
+server.kill('SIGTERM');
 const e2e = readJson(`${out}/e2e.json`);
 if (e2e) {
   const s = e2e.stats;
