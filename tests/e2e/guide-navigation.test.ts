@@ -1,7 +1,7 @@
 // The guide's moves: level cards, card grids, back buttons and home buttons, with their ad-hook calls.
 import { expect, test } from '@playwright/test';
 import { adCalls, openApp } from './helpers';
-import { backArrow, fab, HookCounter, levelCards, openLevel, scrollColumn, tapButton, titleBar, topPage, expectEmptyTitleBar, visitEveryGlossaryPage } from './guide.helpers';
+import { backArrow, fab, glossaryGroups, HookCounter, levelCards, openLevel, scrollColumn, tapButton, titleBar, topPage, expectEmptyTitleBar, visitEveryGlossaryPage } from './guide.helpers';
 
 test('the typical tap road asks for no ad, one, none, one', async ({ page }) => {
   await openApp(page);
@@ -121,21 +121,23 @@ for (const level of lessonLevels) {
   });
 }
 
-test('every glossary card opens its letter page, whose back button opens the glossary level page', async ({ page }) => {
-  test.setTimeout(120_000);
-  const hooks = new HookCounter(page);
-  await openLevel(page, hooks, 'GuidePage4');
-  await visitEveryGlossaryPage(
-    page,
-    hooks,
-    async (entry) => {
-      await expect(page.getByRole('heading', { level: 2 })).toHaveText(entry.letter);
-      await expect(page.locator('.glossary-intro')).toBeVisible();
-    },
-    () => expect(titleBar(page)).toHaveText('Electronic Music Glossary'),
-  );
-  expect(hooks.calls).toBe(1 + 2 * 27);
-});
+for (const group of glossaryGroups()) {
+  test(`every glossary card from ${group.name} opens its letter page, whose back button opens the glossary level page`, async ({ page }) => {
+    const hooks = new HookCounter(page);
+    await openLevel(page, hooks, 'GuidePage4');
+    await visitEveryGlossaryPage(
+      page,
+      hooks,
+      async (entry) => {
+        await expect(page.getByRole('heading', { level: 2 })).toHaveText(entry.letter);
+        await expect(page.locator('.glossary-intro')).toBeVisible();
+      },
+      () => expect(titleBar(page)).toHaveText('Electronic Music Glossary'),
+      group.pages,
+    );
+    expect(hooks.calls).toBe(1 + 2 * group.pages.length);
+  });
+}
 
 test('the glossary cards show their letter pictures and say where they lead', async ({ page }) => {
   const hooks = new HookCounter(page);

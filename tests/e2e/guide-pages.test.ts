@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { glossaryIntro } from '../../src/content/glossary';
 import { lessons } from '../../src/content/lessons';
 import { pictureSizes } from '../../src/content/pictureSizes';
-import { fab, HookCounter, openLevel, scrollColumn, svgPicture, tapButton, expectEmptyTitleBar, visitEveryGlossaryPage } from './guide.helpers';
+import { fab, glossaryGroups, HookCounter, openLevel, scrollColumn, svgPicture, tapButton, expectEmptyTitleBar, visitEveryGlossaryPage } from './guide.helpers';
 import { transitionsDone } from './helpers';
 import { quickAnimations } from './layout.helpers';
 
@@ -256,41 +256,42 @@ test('the lesson page keeps its floating back button in place while the column s
 });
 
 test.describe('glossary pages', () => {
-  test('each page shows the introduction, its letter and its definitions as one text block', async ({ page }) => {
-    test.setTimeout(120_000);
-    await quickAnimations(page); // each page is looked at once it is at rest
-    const hooks = new HookCounter(page);
-    await openLevel(page, hooks, 'GuidePage4');
-    await visitEveryGlossaryPage(page, hooks, async (entry) => {
-      const blocks = await scrollColumn(page).evaluate((col) =>
-        [...col.firstElementChild!.children].map((el) => {
-          const s = getComputedStyle(el);
-          const r = el.getBoundingClientRect();
-          return {
-            tag: el.tagName.toLowerCase(),
-            text: el.textContent,
-            h: Math.round(r.height),
-            centre: r.x + r.width / 2,
-            fontSize: s.fontSize,
-            padding: s.padding,
-            whiteSpace: s.whiteSpace,
-            userSelect: s.userSelect,
-            color: s.color,
-          };
-        }),
-      );
-      const width = page.viewportSize()!.width;
-      expect(blocks.map((b) => b.tag)).toEqual(['p', 'div', 'h2', 'div', 'p', 'div']);
-      const [intro, gap1, letter, gap2, text, end] = blocks;
-      expect(intro).toMatchObject({ text: glossaryIntro, fontSize: '18px', padding: '30px', whiteSpace: 'pre-wrap' });
-      expect([gap1!.h, gap2!.h, end!.h]).toEqual([20, 20, 60]);
-      expect(letter).toMatchObject({ text: entry.letter, fontSize: '32px', padding: '0px' });
-      expect(letter!.centre).toBeCloseTo(width / 2, 0);
-      expect(text).toMatchObject({ text: entry.text, fontSize: '18px', padding: '20px', whiteSpace: 'pre-wrap' });
-      for (const b of blocks) expect(b.userSelect).toBe('none');
-      for (const b of [intro, letter, text]) expect(b!.color).toBe('rgb(255, 255, 255)');
+  for (const group of glossaryGroups()) {
+    test(`each page from ${group.name} shows the introduction, its letter and its definitions as one text block`, async ({ page }) => {
+      await quickAnimations(page); // each page is looked at once it is at rest
+      const hooks = new HookCounter(page);
+      await openLevel(page, hooks, 'GuidePage4');
+      await visitEveryGlossaryPage(page, hooks, async (entry) => {
+        const blocks = await scrollColumn(page).evaluate((col) =>
+          [...col.firstElementChild!.children].map((el) => {
+            const s = getComputedStyle(el);
+            const r = el.getBoundingClientRect();
+            return {
+              tag: el.tagName.toLowerCase(),
+              text: el.textContent,
+              h: Math.round(r.height),
+              centre: r.x + r.width / 2,
+              fontSize: s.fontSize,
+              padding: s.padding,
+              whiteSpace: s.whiteSpace,
+              userSelect: s.userSelect,
+              color: s.color,
+            };
+          }),
+        );
+        const width = page.viewportSize()!.width;
+        expect(blocks.map((b) => b.tag)).toEqual(['p', 'div', 'h2', 'div', 'p', 'div']);
+        const [intro, gap1, letter, gap2, text, end] = blocks;
+        expect(intro).toMatchObject({ text: glossaryIntro, fontSize: '18px', padding: '30px', whiteSpace: 'pre-wrap' });
+        expect([gap1!.h, gap2!.h, end!.h]).toEqual([20, 20, 60]);
+        expect(letter).toMatchObject({ text: entry.letter, fontSize: '32px', padding: '0px' });
+        expect(letter!.centre).toBeCloseTo(width / 2, 0);
+        expect(text).toMatchObject({ text: entry.text, fontSize: '18px', padding: '20px', whiteSpace: 'pre-wrap' });
+        for (const b of blocks) expect(b.userSelect).toBe('none');
+        for (const b of [intro, letter, text]) expect(b!.color).toBe('rgb(255, 255, 255)');
+      }, undefined, group.pages);
     });
-  });
+  }
 
   test('blank lines between entries show, and the text cannot be selected', async ({ page }) => {
     const hooks = new HookCounter(page);

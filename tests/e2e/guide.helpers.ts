@@ -129,16 +129,32 @@ export function svgPicture(width: number, height: number, fill = '#e91e63'): { c
 }
 
 /**
- * From the glossary level page, opens every glossary page through its card, runs `check` on it and goes back
- * with its floating back button (two hook calls a page), then runs `afterBack` on the level page.
+ * The glossary pages in `count` runs of neighbours, each named by its first and last letter, so that a sweep
+ * over every page can be split into tests that run side by side.
+ */
+export function glossaryGroups(count = 3): { name: string; pages: readonly GlossaryPage[] }[] {
+  const size = Math.ceil(glossaryPages.length / count);
+  const groups = [];
+  for (let start = 0; start < glossaryPages.length; start += size) {
+    const pages = glossaryPages.slice(start, start + size);
+    groups.push({ name: `${pages[0]!.letter} to ${pages.at(-1)!.letter}`, pages });
+  }
+  return groups;
+}
+
+/**
+ * From the glossary level page, opens each of `pages` (every glossary page unless told) through its card, runs
+ * `check` on it and goes back with its floating back button (two hook calls a page), then runs `afterBack` on
+ * the level page.
  */
 export async function visitEveryGlossaryPage(
   page: Page,
   hooks: HookCounter,
   check: (entry: GlossaryPage) => Promise<void>,
   afterBack: () => Promise<void> = async () => undefined,
+  pages: readonly GlossaryPage[] = glossaryPages,
 ): Promise<void> {
-  for (const entry of glossaryPages) {
+  for (const entry of pages) {
     await tapButton(page, entry.label);
     await hooks.called();
     await check(entry);

@@ -23,34 +23,38 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-test('every failure on OPFS is the file system error, and no acknowledged value is lost', async ({ playwright, launchOptions }) => {
-  test.setTimeout(120_000);
-  // A profile on disk, as the app's users have: an incognito context keeps OPFS in memory, where each
-  // write waits about 3 ms on the browser process.
-  const profile = mkdtempSync(join(tmpdir(), 'opfs-faults-profile-'));
-  const context = await playwright.chromium.launchPersistentContext(profile, launchOptions);
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.route(`**${BASE}**`, (route) => {
-      const path = new URL(route.request().url()).pathname.slice(BASE.length) || 'index.html';
-      return route.fulfill({ path: join(out, path) });
-    });
-    await page.goto(`${BASE}index.html`);
-    await expect(page).toHaveTitle('opfs faults ready');
-    const r = await page.evaluate(() =>
-      (window as unknown as { opfsFaults: { sweep(o: object): Promise<{ sessions: number; injected: number; lost: number; failures: string[]; errors: Record<string, number> }> } }).opfsFaults.sweep({
-        puts: 66,
-        seeds: ['data', 'stale-compaction'],
-        maxN: 1,
-      }),
-    );
-    expect(r.failures).toEqual([]);
-    expect(r.lost).toBe(0);
-    expect(r.sessions).toBeGreaterThan(40);
-    expect(r.injected).toBeGreaterThan(50);
-    expect(r.errors.InjectedFault).toBeGreaterThan(50);
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
-});
+// One test per starting file, so that the two sweeps run side by side.
+for (const seed of ['data', 'stale-compaction'] as const) {
+  test(`from a ${seed === 'data' ? 'data file' : 'stale compaction file'}, every failure on OPFS is the file system error, and no acknowledged value is lost`, async ({ playwright, launchOptions }) => {
+    test.setTimeout(120_000);
+    // A profile on disk, as the app's users have: an incognito context keeps OPFS in memory, where each
+    // write waits about 3 ms on the browser process.
+    const profile = mkdtempSync(join(tmpdir(), 'opfs-faults-profile-'));
+    const context = await playwright.chromium.launchPersistentContext(profile, launchOptions);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.route(`**${BASE}**`, (route) => {
+        const path = new URL(route.request().url()).pathname.slice(BASE.length) || 'index.html';
+        return route.fulfill({ path: join(out, path) });
+      });
+      await page.goto(`${BASE}index.html`);
+      await expect(page).toHaveTitle('opfs faults ready');
+      const r = await page.evaluate((start) =>
+        (window as unknown as { opfsFaults: { sweep(o: object): Promise<{ sessions: number; injected: number; lost: number; failures: string[]; errors: Record<string, number> }> } }).opfsFaults.sweep({
+          puts: 66,
+          seeds: [start],
+          maxN: 1,
+        }),
+        seed,
+      );
+      expect(r.failures).toEqual([]);
+      expect(r.lost).toBe(0);
+      expect(r.sessions).toBeGreaterThan(20);
+      expect(r.injected).toBeGreaterThan(50);
+      expect(r.errors.InjectedFault).toBeGreaterThan(50);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+}

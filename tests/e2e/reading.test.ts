@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HookCounter, openLevel, scrollColumn, tapButton, topPage, visitEveryGlossaryPage } from './guide.helpers';
+import type { GlossaryPage } from '../../src/content/types';
+import { glossaryGroups, HookCounter, openLevel, scrollColumn, tapButton, topPage, visitEveryGlossaryPage } from './guide.helpers';
 import { quickAnimations } from './layout.helpers';
 
 const lessonCards: readonly (readonly ['GuidePage' | 'GuidePage2' | 'GuidePage3', string])[] = [
@@ -43,14 +44,16 @@ for (const width of [360, 412]) {
       }
     });
 
-    test('every glossary page wraps its texts within the screen', async ({ page }) => {
-      test.slow();
-      const hooks = new HookCounter(page);
-      await openLevel(page, hooks, 'GuidePage4');
-      await visitEveryGlossaryPage(page, hooks, async (glossary) => {
-        await expect(topPage(page).getByRole('heading', { name: glossary.letter, exact: true })).toBeVisible();
-        await expectTextsFit(page);
+    for (const group of glossaryGroups()) {
+      test(`every glossary page from ${group.name} wraps its texts within the screen`, async ({ page }) => {
+        const hooks = new HookCounter(page);
+        await openLevel(page, hooks, 'GuidePage4');
+        const check = async (glossary: GlossaryPage) => {
+          await expect(topPage(page).getByRole('heading', { name: glossary.letter, exact: true })).toBeVisible();
+          await expectTextsFit(page);
+        };
+        await visitEveryGlossaryPage(page, hooks, check, undefined, group.pages);
       });
-    });
+    }
   });
 }
