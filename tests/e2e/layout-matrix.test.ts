@@ -69,8 +69,8 @@ const tap = (page: Page, name: string) => onTop(page).getByRole('button', { name
 /** The floating button of the page on top (the title bar may show a back arrow as well). */
 const tapFab = (page: Page, name: 'Back' | 'Home') => onTop(page).getByRole('main').getByRole('button', { name, exact: true }).tap();
 
-/** Visits every screen by taps from a fresh start, checking each one. */
-async function visitEveryScreen(page: Page, check: ReturnType<typeof checker>): Promise<void> {
+/** From a fresh start, visits the tabs, the quiz and the privacy page by taps, checking each screen. */
+async function visitTabs(page: Page, check: ReturnType<typeof checker>): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
   await check('Lessons tab');
@@ -94,7 +94,19 @@ async function visitEveryScreen(page: Page, check: ReturnType<typeof checker>): 
   await transitionsDone(page);
   await check('privacy page');
   await tapFab(page, 'Back'); // a new home screen; no ad-hook call
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+}
 
+/** How many screens `visitTabs` checks. */
+const TAB_SCREENS = 5;
+
+/**
+ * From a fresh start, visits the guide's screens, the interstitial and the start-up failure screen by taps,
+ * checking each one.
+ */
+async function visitGuide(page: Page, check: ReturnType<typeof checker>): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
   // Ad-hook calls from here: the 2nd, 4th, … ask for an interstitial.
   await tap(page, 'Level: Beginner'); // 1
   await check('first level page');
@@ -127,22 +139,30 @@ async function visitEveryScreen(page: Page, check: ReturnType<typeof checker>): 
   await page.unroute(WORKER_SCRIPT);
 }
 
+// Each screen size's sweep comes in two halves that run side by side; the text size that screens arrive at
+// takes turns across both, as in one sweep.
+const halves = [
+  { name: 'the tabs, the quiz and the privacy page', visit: visitTabs, before: 0 },
+  { name: 'the guide, the interstitial and the start-up failure screen', visit: visitGuide, before: TAB_SCREENS },
+] as const;
+
 screens.forEach(({ name, viewport, desktop, textSizes = [100, 150, 200] }, index) => {
   test.describe(name, () => {
     test.use({ viewport, ...(desktop ? { isMobile: false } : {}) });
 
-    test(`every screen at ${textSizes.join(', ')} % text: reachable, unclipped, no sideways scroll, no layout shift`, async ({ page }) => {
-      test.setTimeout(90_000);
-      // Pictures arrive after the first layout, so a box that is not reserved moves what follows it.
-      await page.route(/\/assets\//, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 60));
-        await route.continue();
+    for (const half of halves) {
+      test(`${half.name} at ${textSizes.join(', ')} % text: reachable, unclipped, no sideways scroll, no layout shift`, async ({ page }) => {
+        // Pictures arrive after the first layout, so a box that is not reserved moves what follows it.
+        await page.route(/\/assets\//, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 60));
+          await route.continue();
+        });
+        await recordLayoutShifts(page);
+        const first = (index + half.before) % textSizes.length;
+        await setTextSize(page, textSizes[first]!);
+        await quickAnimations(page);
+        await half.visit(page, checker(page, name, textSizes, first));
       });
-      await recordLayoutShifts(page);
-      const first = index % textSizes.length;
-      await setTextSize(page, textSizes[first]!);
-      await quickAnimations(page);
-      await visitEveryScreen(page, checker(page, name, textSizes, first));
-    });
+    }
   });
 });
