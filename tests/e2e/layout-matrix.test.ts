@@ -107,6 +107,12 @@ const TAB_SCREENS = 5;
 async function visitGuide(page: Page, check: ReturnType<typeof checker>): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+  // As after the privacy page: a new home above the first, so the guide's title bars show a back arrow.
+  await tap(page, 'About');
+  await tap(page, 'Privacy Policy');
+  await transitionsDone(page);
+  await tapFab(page, 'Back'); // no ad-hook call
+  await takeLayoutShifts(page);
   // Ad-hook calls from here: the 2nd, 4th, … ask for an interstitial.
   await tap(page, 'Level: Beginner'); // 1
   await check('first level page');

@@ -46,8 +46,8 @@ async function looksAsBefore(page: Page, name: string, mask: Locator[] = []): Pr
   });
 }
 
-test('every screen at 412 × 915 looks as its reference picture', async ({ page }) => {
-  test.setTimeout(120_000);
+// Three runs of screens, side by side.
+test('the tabs and the privacy page at 412 × 915 look as their reference pictures', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
   await looksAsBefore(page, 'lessons-tab');
@@ -61,8 +61,15 @@ test('every screen at 412 × 915 looks as its reference picture', async ({ page 
   await looksAsBefore(page, 'about-tab');
   await tap(page, 'Privacy Policy');
   await looksAsBefore(page, 'privacy-page');
-  await tapFab(page, 'Back');
+});
 
+test('the guide and the interstitial at 412 × 915 look as their reference pictures', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+  // As after the privacy page: a new home above the first, so the guide's title bars show a back arrow.
+  await tap(page, 'About');
+  await tap(page, 'Privacy Policy');
+  await tapFab(page, 'Back');
   await tap(page, 'Level: Beginner');
   await looksAsBefore(page, 'level-beginner');
   await tap(page, 'GUI Tips');
@@ -84,7 +91,9 @@ test('every screen at 412 × 915 looks as its reference picture', async ({ page 
   await tap(page, 'Glossary: letter P');
   await closeAd(page);
   await looksAsBefore(page, 'glossary-p');
+});
 
+test("the quiz's closing message and the start-up failure screen at 412 × 915 look as their reference pictures", async ({ page }) => {
   // The quiz's last answer: the interstitial, then the message bar.
   await page.goto('/');
   await tap(page, 'Quiz');

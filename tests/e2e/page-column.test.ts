@@ -70,8 +70,7 @@ for (const { name, viewport, touch } of sizes) {
       }
     }
 
-    test('every screen: a centred column, the formulas on its width, bars across the window', async ({ page }) => {
-      test.setTimeout(90_000);
+    test('the tabs and the privacy page: a centred column, the formulas on its width, bars across the window', async ({ page }) => {
       await page.goto('/');
       await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
       await checkScreen(page, 'Lessons tab');
@@ -114,7 +113,16 @@ for (const { name, viewport, touch } of sizes) {
       expect(back!.x + back!.width).toBeCloseTo(left + width - 16, 0);
       expect(back!.y + back!.height).toBeCloseTo(viewport.height - 16, 0);
       await fab(page, 'Back');
+      await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+    });
 
+    test('the guide: a centred column, the formulas on its width, bars across the window', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+      // As after the privacy page: a new home above the first, so the guide's title bars show a back arrow.
+      await press(page, 'About');
+      await press(page, 'Privacy Policy');
+      await fab(page, 'Back');
       await press(page, 'Level: Beginner'); // ad-hook call 1
       await checkScreen(page, 'first level page');
       const lessonCells = await onTop(page)
