@@ -16,7 +16,7 @@ export class HookCounter {
   /** The last action made exactly one hook call. */
   async called(): Promise<void> {
     this.calls += 1;
-    await expect.poll(() => showCount(this.page)).toBe(Math.floor(this.calls / 2));
+    await expect.poll(() => showCount(this.page), { intervals: [10, 20, 50, 100] }).toBe(Math.floor(this.calls / 2));
     if (this.calls % 2 === 0) await closeAd(this.page);
     await expect(this.page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
   }

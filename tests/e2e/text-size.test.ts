@@ -111,25 +111,30 @@ test.describe('at 412 × 915 with 200 % text', () => {
     await expect(page.getByText('Gold Album 🥇')).toBeVisible();
   });
 
-  test('the screens pass the accessibility scan, as at the default size', async ({ page }) => {
-    const scan = async () => (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations;
+  // The scans in two runs of screens, side by side.
+  const scan = async (page: Page) => (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations;
+
+  test('the tabs pass the accessibility scan, as at the default size', async ({ page }) => {
+    await openApp(page);
+    expect(await scan(page)).toEqual([]);
+    await tab(page, 'Quiz');
+    expect(await scan(page)).toEqual([]);
+    await tab(page, 'About');
+    expect(await scan(page)).toEqual([]);
+  });
+
+  test("the guide's screens pass the accessibility scan, as at the default size", async ({ page }) => {
     const hooks = new HookCounter(page);
     await openApp(page);
-    expect(await scan()).toEqual([]);
-    await tab(page, 'Quiz');
-    expect(await scan()).toEqual([]);
-    await tab(page, 'About');
-    expect(await scan()).toEqual([]);
-    await tab(page, 'Lessons');
     await tapCard(page, hooks, 'Level: Beginner');
-    expect(await scan()).toEqual([]);
+    expect(await scan(page)).toEqual([]);
     await tapCard(page, hooks, 'Lesson 1: Main window');
-    expect(await scan()).toEqual([]);
+    expect(await scan(page)).toEqual([]);
     await backToHome(page, hooks);
     await tapCard(page, hooks, 'Level: Electronic Music Glossary');
-    expect(await scan()).toEqual([]);
+    expect(await scan(page)).toEqual([]);
     await tapCard(page, hooks, 'Glossary: letter A');
-    expect(await scan()).toEqual([]);
+    expect(await scan(page)).toEqual([]);
   });
 });
 
