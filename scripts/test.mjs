@@ -106,7 +106,11 @@ for (const check of checks) {
 
 const e2eStatus = await browser.follow();
 stopping = true;
-server.kill('SIGTERM');
+if (server.exitCode === null && server.signalCode === null) {
+  const serverGone = new Promise((resolve) => server.once('exit', resolve));
+  server.kill('SIGTERM');
+  await Promise.race([serverGone, new Promise((resolve) => setTimeout(resolve, 5000))]);
+}
 const e2e = readJson(`${out}/e2e.json`);
 if (e2e) {
   const s = e2e.stats;
