@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, testChromiumPath } from './scripts/chromium';
-import { freePort, parsePort } from './scripts/free-port';
+import { freePort, parsePort } from './scripts/free-port.mjs';
 
 // The tests' server takes a port that is free when the run starts, so a server left open (`npm run preview`
 // on 4173, another test run) cannot break them; E2E_PORT picks one instead. The choice is made once, in the

@@ -1,7 +1,7 @@
 // Runs every suite (type check, lint, unit, browser) and ends with one line: "N passed, N failed".
 import { spawn, spawnSync } from 'node:child_process';
+import { freePort, parsePort } from './free-port.mjs';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 
 const out = '.test-out';
 rmSync(out, { recursive: true, force: true });
@@ -13,18 +13,6 @@ function step(name, cmd, args) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
   const child = spawn(cmd, args, { stdio: 'inherit' });
   return new Promise((resolve) => child.on('close', (code) => resolve(code ?? 1)));
-}
-
-/** A TCP port of 127.0.0.1 that nothing listens on now, asked from the system. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function readJson(file) {
@@ -73,7 +61,7 @@ const checks = [
 ];
 // The browser tests' server (a build, then a preview of it) starts first, so that its build overlaps the
 // loading of the browser tests rather than following it.
-const port = process.env.E2E_PORT ?? String(await freePort());
+const port = String(process.env.E2E_PORT ? parsePort('E2E_PORT', process.env.E2E_PORT) : freePort());
 const server = spawn(process.execPath, ['scripts/e2e-server.mjs', `dist-e2e/${port}`, port], { stdio: ['ignore', 'pipe', 'pipe'] });
 let serverOutput = '';
 server.stdout.on('data', (d) => (serverOutput += d));

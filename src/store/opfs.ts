@@ -10,7 +10,7 @@ export interface OpfsFileSystem extends FileSystem {
 }
 
 /** Time the worker has to load before the backend gives up on it. */
-const START_TIMEOUT_MS = 10_000;
+export const START_TIMEOUT_MS = 10_000;
 
 function fromWire(e: WireError): Error {
   if (e.store !== undefined) return storeErrorOf(e.store, e.message, e.path, e.cause && fromWire(e.cause));

@@ -12,6 +12,20 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
 }
 
+/**
+ * Opens the app and makes the state that the privacy page leaves: its own back button opens a new home above
+ * the first one, so the guide's title bars show a back arrow.
+ */
+export async function openSecondHome(page: Page): Promise<void> {
+  await openApp(page);
+  const onTop = () => page.locator('.page-layer:not([data-page-hidden])').last();
+  await onTop().getByRole('button', { name: 'About', exact: true }).click();
+  await onTop().getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+  await onTop().getByRole('main').getByRole('button', { name: 'Back', exact: true }).click();
+  await transitionsDone(page);
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+}
+
 /** Waits for the page transitions (push and pop) to end. */
 export async function transitionsDone(page: Page): Promise<void> {
   await page.evaluate(async () => {

@@ -2,7 +2,7 @@
 // centre, no text is clipped, nothing scrolls sideways, nothing moves once the pictures have loaded, and the
 // screen stands in a centred column as wide as the window up to 600 px.
 import { expect, test, type Page } from '@playwright/test';
-import { closeAd, transitionsDone } from './helpers';
+import { closeAd, openSecondHome, transitionsDone } from './helpers';
 import { auditScreen, columnProblems, quickAnimations, recordLayoutShifts, setTextSize, settle, takeLayoutShifts } from './layout.helpers';
 
 const WORKER_SCRIPT = /\/opfs\.worker[^/]*\.js$/;
@@ -97,21 +97,12 @@ async function visitTabs(page: Page, check: ReturnType<typeof checker>): Promise
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
 }
 
-/** How many screens `visitTabs` checks. */
-const TAB_SCREENS = 5;
-
 /**
  * From a fresh start, visits the guide's screens, the interstitial and the start-up failure screen by taps,
  * checking each one.
  */
 async function visitGuide(page: Page, check: ReturnType<typeof checker>): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
-  // As after the privacy page: a new home above the first, so the guide's title bars show a back arrow.
-  await tap(page, 'About');
-  await tap(page, 'Privacy Policy');
-  await transitionsDone(page);
-  await tapFab(page, 'Back'); // no ad-hook call
+  await openSecondHome(page); // no ad-hook call
   await takeLayoutShifts(page);
   // Ad-hook calls from here: the 2nd, 4th, … ask for an interstitial.
   await tap(page, 'Level: Beginner'); // 1
@@ -145,18 +136,17 @@ async function visitGuide(page: Page, check: ReturnType<typeof checker>): Promis
   await page.unroute(WORKER_SCRIPT);
 }
 
-// Each screen size's sweep comes in two halves that run side by side; the text size that screens arrive at
-// takes turns across both, as in one sweep.
+// Each screen size's sweep comes in two halves that run side by side.
 const halves = [
-  { name: 'the tabs, the quiz and the privacy page', visit: visitTabs, before: 0 },
-  { name: 'the guide, the interstitial and the start-up failure screen', visit: visitGuide, before: TAB_SCREENS },
+  { name: 'the tabs, the quiz and the privacy page', visit: visitTabs },
+  { name: 'the guide, the interstitial and the start-up failure screen', visit: visitGuide },
 ] as const;
 
 screens.forEach(({ name, viewport, desktop, textSizes = [100, 150, 200] }, index) => {
   test.describe(name, () => {
     test.use({ viewport, ...(desktop ? { isMobile: false } : {}) });
 
-    for (const half of halves) {
+    halves.forEach((half, part) => {
       test(`${half.name} at ${textSizes.join(', ')} % text: reachable, unclipped, no sideways scroll, no layout shift`, async ({ page }) => {
         // Pictures arrive after the first layout, so a box that is not reserved moves what follows it.
         await page.route(/\/assets\//, async (route) => {
@@ -164,11 +154,13 @@ screens.forEach(({ name, viewport, desktop, textSizes = [100, 150, 200] }, index
           await route.continue();
         });
         await recordLayoutShifts(page);
-        const first = (index + half.before) % textSizes.length;
+        // The first arrival's text size moves on with the screen size (and the half), so that across the
+        // screen sizes every screen arrives at every text size.
+        const first = (index + part) % textSizes.length;
         await setTextSize(page, textSizes[first]!);
         await quickAnimations(page);
         await half.visit(page, checker(page, name, textSizes, first));
       });
-    }
+    });
   });
 });

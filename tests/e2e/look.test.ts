@@ -3,7 +3,7 @@
 // anti-aliasing. After an intended change of the look, take the pictures again:
 // `UPDATE_SCREENSHOTS=1 npx playwright test tests/e2e/look.test.ts` (or `--update-snapshots`).
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { closeAd } from './helpers';
+import { closeAd, openSecondHome } from './helpers';
 import { settle } from './layout.helpers';
 
 /**
@@ -64,12 +64,7 @@ test('the tabs and the privacy page at 412 × 915 look as their reference pictur
 });
 
 test('the guide and the interstitial at 412 × 915 look as their reference pictures', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
-  // As after the privacy page: a new home above the first, so the guide's title bars show a back arrow.
-  await tap(page, 'About');
-  await tap(page, 'Privacy Policy');
-  await tapFab(page, 'Back');
+  await openSecondHome(page);
   await tap(page, 'Level: Beginner');
   await looksAsBefore(page, 'level-beginner');
   await tap(page, 'GUI Tips');

@@ -3,7 +3,7 @@
 // background fills the rest. On a phone the column is the whole width, so every geometry is the phone's.
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { closeAd } from './helpers';
+import { closeAd, openSecondHome } from './helpers';
 import { columnProblems } from './layout.helpers';
 
 test.use({ serviceWorkers: 'block' });
@@ -117,12 +117,7 @@ for (const { name, viewport, touch } of sizes) {
     });
 
     test('the guide: a centred column, the formulas on its width, bars across the window', async ({ page }) => {
-      await page.goto('/');
-      await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
-      // As after the privacy page: a new home above the first, so the guide's title bars show a back arrow.
-      await press(page, 'About');
-      await press(page, 'Privacy Policy');
-      await fab(page, 'Back');
+      await openSecondHome(page);
       await press(page, 'Level: Beginner'); // ad-hook call 1
       await checkScreen(page, 'first level page');
       const lessonCells = await onTop(page)

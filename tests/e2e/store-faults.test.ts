@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { quizBank } from '../../src/content/quiz';
 import { encodeFrame } from '../../src/store/frames';
+import { START_TIMEOUT_MS } from '../../src/store/opfs';
 import { sealedFrame } from '../../tools/harness/frames';
 import { closeAd, openApp, opfsFile, seedDataFile } from './helpers';
 
@@ -165,9 +166,6 @@ for (const [name, prelude, detail] of [
   });
 }
 
-/** How long the app waits for its store worker to start. */
-const START_TIME_MS = 10_000;
-
 test('a store worker that loads but never answers ends in the start-up failure screen after its start time', async ({ page }) => {
   await page.route(WORKER_SCRIPT, (route) =>
     route.fulfill({ status: 200, contentType: 'text/javascript', body: 'self.onmessage = () => undefined;' }),
@@ -176,7 +174,7 @@ test('a store worker that loads but never answers ends in the start-up failure s
   await page.clock.install();
   await page.goto('/');
   const alert = page.getByRole('alert');
-  await page.clock.runFor(START_TIME_MS - 1000);
+  await page.clock.runFor(START_TIMEOUT_MS - 1000);
   await expect(alert).toHaveCount(0);
   await page.clock.runFor(1000);
   await expect(alert).toBeVisible();

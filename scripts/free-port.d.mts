@@ -1,0 +1,2 @@
+export function freePort(): number;
+export function parsePort(name: string, value: string): number;
